@@ -1,0 +1,12 @@
+import { requestOrigin } from "../http/origin";
+import type { SandboxModule } from "../module";
+
+/** The remote configuration, every key in one flat object, addresses on the caller's host. */
+export const remoteConfigRoutes: SandboxModule = {
+  name: "remote_config",
+  routes(app, ctx) {
+    app.get("/remote-config", async (request, reply) =>
+      reply.header("Cache-Control", "no-store").send(ctx.config.values(requestOrigin(request))),
+    );
+  },
+};

@@ -1,0 +1,149 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import fastifyMultipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance } from "fastify";
+import { customerByToken } from "./auth/customers";
+import { bearerToken } from "./auth/tokens";
+import { createClock } from "./clock";
+import type { SandboxContext } from "./context";
+import { openDatabase, wipeDatabase } from "./db/database";
+import { prepareDatabase } from "./db/setup";
+import { registerCors } from "./http/cors";
+import { registerErrorAnswers } from "./http/errors";
+import { MESSAGES } from "./http/failure";
+import { FaultInjector } from "./http/faults";
+import { registerJsonBody } from "./http/json_body";
+import { registerStaticFiles } from "./http/static_files";
+import type { SandboxModule } from "./module";
+import { sandboxModules } from "./modules";
+import { PushHub } from "./push/push_hub";
+import { PusherServer } from "./realtime/pusher_server";
+import { type ConfigSecrets, RemoteConfigStore, secretsFromEnv } from "./remote_config";
+import { registerPushStream } from "./routes/push_stream";
+import { coreTestControls } from "./routes/test_controls";
+
+export const DEFAULT_PUSHER_KEY = "0123456789abcdef0123";
+
+const PROJECT_ROOT = join(import.meta.dirname, "..");
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** SQLite file, or ":memory:". */
+  db?: string;
+  testMode?: boolean;
+  speed?: number;
+  /** Where uploads go; a temporary folder (removed on close) for an in-memory database. */
+  dataDir?: string;
+  distDir?: string;
+  pusherKey?: string;
+  secrets?: ConfigSecrets;
+  modules?: readonly SandboxModule[];
+  logLevel?: "silent" | "error" | "warn" | "info";
+}
+
+export interface RunningSandbox {
+  url: string;
+  ctx: SandboxContext;
+  close(): Promise<void>;
+}
+
+function resolveDataDir(options: SandboxOptions, dbPath: string): { dir: string; temporary: boolean } {
+  if (options.dataDir !== undefined) return { dir: options.dataDir, temporary: false };
+  if (dbPath !== ":memory:") return { dir: dirname(dbPath), temporary: false };
+  return { dir: mkdtempSync(join(tmpdir(), "sandbox-")), temporary: true };
+}
+
+async function mountModules(app: FastifyInstance, ctx: SandboxContext, modules: readonly SandboxModule[]) {
+  for (const module of modules) {
+    const { routes } = module;
+    if (routes !== undefined) await app.register(async (scope) => routes(scope, ctx));
+  }
+  if (!ctx.testMode) return;
+  for (const module of modules) {
+    const { testControls } = module;
+    if (testControls !== undefined) {
+      await app.register(async (scope) => testControls(scope, ctx), { prefix: "/__test" });
+    }
+  }
+}
+
+export async function buildSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const dbPath = options.db ?? join(PROJECT_ROOT, "sandbox-data", "sandbox.db");
+  const dataDir = resolveDataDir(options, dbPath);
+  const db = openDatabase(dbPath);
+  const clock = createClock();
+  const config = new RemoteConfigStore(options.secrets ?? secretsFromEnv(process.env));
+  const pusher = new PusherServer(options.pusherKey ?? DEFAULT_PUSHER_KEY);
+  const push = new PushHub(db);
+  const faults = new FaultInjector();
+
+  const ctx: SandboxContext = {
+    db,
+    clock,
+    config,
+    realtime: pusher,
+    push,
+    testMode: options.testMode ?? false,
+    speed: options.speed ?? 1,
+    dataDir: dataDir.dir,
+    requireCustomer(request, reply) {
+      const token = bearerToken(request);
+      const customer = token === undefined ? undefined : customerByToken(db, token);
+      if (customer === undefined) void reply.code(401).send({ message: MESSAGES.unauthenticated });
+      return customer;
+    },
+  };
+
+  const featureModules = options.modules ?? sandboxModules;
+  const controls = coreTestControls({
+    reset() {
+      for (const module of featureModules) module.reset?.(ctx);
+      wipeDatabase(db);
+      config.reset();
+      faults.clear();
+      clock.reset();
+      prepareDatabase(ctx, featureModules);
+    },
+    faults,
+    dropRealtime: () => pusher.dropAll(),
+  });
+  const modules = [...featureModules, controls];
+  prepareDatabase(ctx, featureModules);
+
+  const level = options.logLevel ?? "silent";
+  const app = Fastify({ logger: level === "silent" ? false : { level }, forceCloseConnections: true });
+  registerJsonBody(app);
+  registerCors(app);
+  if (ctx.testMode) faults.register(app);
+  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 20 } });
+  const sendAppShell = await registerStaticFiles(app, {
+    distDir: options.distDir ?? join(PROJECT_ROOT, "dist"),
+    staticDir: join(import.meta.dirname, "static"),
+    uploadsDir: join(dataDir.dir, "uploads"),
+  });
+  registerErrorAnswers(app, sendAppShell);
+  registerPushStream(app, push);
+  await mountModules(app, ctx, modules);
+
+  app.server.on("upgrade", (request, socket, head) => {
+    if (!pusher.handleUpgrade(request, socket, head)) socket.destroy();
+  });
+  app.addHook("preClose", async () => {
+    pusher.dropAll();
+    push.close();
+  });
+  app.addHook("onClose", async () => {
+    await pusher.close();
+    db.close();
+    if (dataDir.temporary) rmSync(dataDir.dir, { recursive: true, force: true });
+  });
+
+  await app.listen({ port: options.port ?? 8080, host: options.host ?? "127.0.0.1" });
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return { url: `http://${host}:${address.port}`, ctx, close: () => app.close() };
+}
