@@ -1,0 +1,99 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { Bloc } from "./bloc";
+import type { TextController } from "./text_controller";
+
+// biome-ignore lint/suspicious/noExplicitAny: the scope holds state holders of every kind.
+type AnyBloc = Bloc<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: looked up by class, whatever its constructor takes.
+type BlocClass<B> = abstract new (...args: any[]) => B;
+
+const BlocScope = createContext<readonly AnyBloc[]>([]);
+
+function Scope({ bloc, children }: { bloc: AnyBloc; children: ReactNode }) {
+  const parent = useContext(BlocScope);
+  const [scope] = useState(() => [bloc, ...parent]);
+  return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
+}
+
+/**
+ * Creates a state holder when first mounted, sends its first event once the subtree listens,
+ * and closes it on unmount.
+ */
+export function BlocProvider<B extends AnyBloc>({
+  create,
+  onCreate,
+  children,
+}: {
+  create: () => B;
+  onCreate?: (bloc: B) => void;
+  children: ReactNode;
+}) {
+  const [bloc] = useState(create);
+  const started = useRef(false);
+  useEffect(() => {
+    // Child effects run first, so listeners below already see the first event's states.
+    if (!started.current) {
+      started.current = true;
+      onCreate?.(bloc);
+    }
+  }, [bloc, onCreate]);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return <Scope bloc={bloc}>{children}</Scope>;
+}
+
+/** Provides a state holder that someone else owns (a pushed page sharing its opener's). */
+export function BlocValue({ bloc, children }: { bloc: AnyBloc; children: ReactNode }) {
+  return <Scope bloc={bloc}>{children}</Scope>;
+}
+
+/** The nearest state holder of a class. */
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  const scope = useContext(BlocScope);
+  const found = scope.find((b) => b instanceof type);
+  if (!found) throw new Error(`no ${type.name} above this view`);
+  return found as B;
+}
+
+/** The current state; re-renders on every emit, an identical state included. */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  useSyncExternalStore(
+    subscribe,
+    () => bloc.version,
+    () => bloc.version,
+  );
+  return bloc.state;
+}
+
+/** Runs `listener` once for every emitted state, transient ones included. */
+export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/** Binds an input to a controller's text. */
+export function useTextController(controller: TextController): [string, (text: string) => void] {
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  const text = useSyncExternalStore(
+    subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+  const set = useCallback(
+    (next: string) => {
+      controller.text = next;
+    },
+    [controller],
+  );
+  return [text, set];
+}

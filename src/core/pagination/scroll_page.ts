@@ -1,0 +1,47 @@
+import type { Emit } from "../bloc/bloc";
+import { type Either, fold } from "../either";
+import type { Failure } from "../error/failures";
+import type { PageRecord } from "./page_record";
+
+/** The loading-next-page flag of a paged state holder. */
+export interface PagingGuard {
+  loadingNextPage: boolean;
+}
+
+export interface ScrollPageStep<P extends PageRecord<unknown>, S> {
+  guard: PagingGuard;
+  /** The current state's page record; undefined while the list is loading or failed. */
+  current: P | undefined;
+  fetch: (url: string) => Promise<Either<Failure, P>>;
+  loaded: (page: P) => S;
+  error: () => S;
+  emit: Emit<S>;
+}
+
+/**
+ * The paging step every paged list shares: nothing at the end of the list or while a page is on its way;
+ * otherwise fetch the next page and put the items already loaded in front. A failed page emits the error
+ * state and then the old page again. The flag is cleared whatever the outcome, so paging can be retried.
+ */
+export async function scrollPage<P extends PageRecord<unknown>, S>(
+  step: ScrollPageStep<P, S>,
+): Promise<void> {
+  const { guard, current, emit } = step;
+  if (!current) return;
+  const url = current.nextUrl;
+  if (url === null || guard.loadingNextPage) return;
+  guard.loadingNextPage = true;
+  try {
+    const result = await step.fetch(url);
+    fold(
+      result,
+      () => {
+        emit(step.error());
+        emit(step.loaded(current));
+      },
+      (fresh) => emit(step.loaded(fresh.prependedWith(current))),
+    );
+  } finally {
+    guard.loadingNextPage = false;
+  }
+}

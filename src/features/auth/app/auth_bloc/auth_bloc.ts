@@ -1,0 +1,101 @@
+import { Bloc, type Emit } from "../../../../core/bloc/bloc";
+import { isRight } from "../../../../core/either";
+import { platform } from "../../../../core/platform/registry";
+import { USER_KEY } from "../../data/data_sources/auth_remote_data_source_impl";
+import { AuthRepositoryImpl } from "../../data/repositories/auth_repository_impl";
+import {
+  type AuthEvent,
+  DeleteAccount,
+  GoGuest,
+  GoToLogin,
+  LaunchApp,
+  SignInEvent,
+  SignOutEvent,
+  SkipUpdate,
+} from "./auth_event";
+import {
+  type AuthState,
+  Guest,
+  LaunchError,
+  LaunchingApp,
+  LoginState,
+  SignIn,
+  SignOut,
+  UpdateState,
+} from "./auth_state";
+import { Status, updateStatus } from "./update_check";
+
+const SPLASH_MS = 1000;
+const FETCH_TIMEOUT_MS = 60_000;
+const MINIMUM_FETCH_INTERVAL_MS = 8_000;
+
+/** The session: which root screen the app shows, and the signed-in user's record. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  readonly authRepository = new AuthRepositoryImpl();
+
+  constructor(private readonly splashMs = SPLASH_MS) {
+    super(new LaunchingApp());
+    this.on(LaunchApp, (_e, emit) => this.launchApp(emit), { recover: () => new LaunchError() });
+    this.on(SkipUpdate, (_e, emit) => this.enterWithStoredUser(emit));
+    this.on(GoGuest, (_e, emit) => emit(new Guest()));
+    this.on(GoToLogin, (_e, emit) => emit(new LoginState()));
+    this.on(SignInEvent, (e, emit) => emit(new SignIn(e.user)));
+    this.on(SignOutEvent, (_e, emit) => this.signOut(emit));
+    this.on(DeleteAccount, (_e, emit) => this.deleteAccount(emit));
+  }
+
+  private async launchApp(emit: Emit<AuthState>): Promise<void> {
+    emit(new LaunchingApp());
+    await new Promise((resolve) => setTimeout(resolve, this.splashMs));
+    const status = await this.isUpdate();
+    if (status === undefined) {
+      emit(new LaunchError());
+      return;
+    }
+    if (status === Status.forceUpdate) emit(new UpdateState(true));
+    else if (status === Status.newUpdate) emit(new UpdateState(false));
+    else await this.enterWithStoredUser(emit);
+  }
+
+  /**
+   * The update check. A failed fetch falls back on the values activated on an earlier run; with none
+   * at all (a first launch offline) there is nothing to decide on, and the answer is undefined.
+   */
+  private async isUpdate(): Promise<Status | undefined> {
+    const config = platform().remoteConfig;
+    const installed = await platform().appInfo.version();
+    try {
+      await config.ensureInitialized();
+      await config.setConfigSettings({
+        fetchTimeoutMs: FETCH_TIMEOUT_MS,
+        minimumFetchIntervalMs: MINIMUM_FETCH_INTERVAL_MS,
+      });
+      await config.fetchAndActivate();
+    } catch {
+      if (!config.hasActivatedValues()) return undefined;
+    }
+    return updateStatus(installed, config.getString("force"), config.getString("store"));
+  }
+
+  private async enterWithStoredUser(emit: Emit<AuthState>): Promise<void> {
+    const stored = await this.authRepository.getUser();
+    emit(isRight(stored) ? new SignIn(stored.value) : new SignOut());
+  }
+
+  private async signOut(emit: Emit<AuthState>): Promise<void> {
+    emit(new SignOut());
+    const store = platform().secureStore;
+    if ((await store.read(USER_KEY)) === null) return;
+    // The user is already on onboarding: a failed or unreachable logout must not keep the stored session.
+    await this.authRepository.logout().catch(() => undefined);
+    await store.delete(USER_KEY);
+  }
+
+  private async deleteAccount(emit: Emit<AuthState>): Promise<void> {
+    emit(new SignOut());
+    const stored = await this.authRepository.getUser().catch(() => undefined);
+    if (stored && isRight(stored))
+      await this.authRepository.deleteAccount(stored.value.id).catch(() => undefined);
+    await platform().secureStore.delete(USER_KEY);
+  }
+}

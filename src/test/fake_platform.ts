@@ -1,0 +1,171 @@
+import type { PhoneVerification, PhoneVerificationCallbacks } from "../core/platform/phone_verification/port";
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  PushMessage,
+  PushService,
+} from "../core/platform/push/port";
+import type { RealtimeClient, RealtimeEvent } from "../core/platform/realtime/port";
+import { type Platform, setPlatform } from "../core/platform/registry";
+import type { RemoteConfig } from "../core/platform/remote_config/port";
+import { configBoolean, configText } from "../core/platform/remote_config/values";
+import { MemorySecureStore } from "../core/platform/secure_store/memory";
+
+export class FakeRemoteConfig implements RemoteConfig {
+  values: Record<string, unknown> = {};
+  fetched: Record<string, unknown> | Error = {};
+  fetchCount = 0;
+
+  async ensureInitialized(): Promise<void> {}
+  async setConfigSettings(): Promise<void> {}
+
+  async fetchAndActivate(): Promise<boolean> {
+    this.fetchCount++;
+    if (this.fetched instanceof Error) throw this.fetched;
+    this.values = { ...this.values, ...this.fetched };
+    return true;
+  }
+
+  getString(key: string): string {
+    return configText(this.values[key]);
+  }
+
+  getBoolean(key: string): boolean {
+    return configBoolean(this.values[key]);
+  }
+
+  hasActivatedValues(): boolean {
+    return Object.keys(this.values).length > 0;
+  }
+}
+
+export class FakePush implements PushService {
+  token: string | null = null;
+  readonly listeners: ((m: PushMessage) => void)[] = [];
+  permissionAsked = 0;
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  async requestPermission(): Promise<void> {
+    this.permissionAsked++;
+  }
+  async setForegroundPresentation(): Promise<void> {}
+  onForegroundMessage(listener: (m: PushMessage) => void): void {
+    this.listeners.push(listener);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: { id: number; title?: string; body?: string; channel: NotificationChannel }[] = [];
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+  async show(n: { id: number; title?: string; body?: string; channel: NotificationChannel }): Promise<void> {
+    this.shown.push(n);
+  }
+}
+
+/** Records subscriptions; a test delivers events with `emit`. */
+export class FakeRealtime implements RealtimeClient {
+  readonly channels = new Map<string, (event: RealtimeEvent) => void>();
+  readonly log: string[] = [];
+  initialized: { key: string; cluster: string } | undefined;
+  private readonly reconnectListeners = new Set<() => void>();
+
+  async init(key: string, cluster: string): Promise<void> {
+    this.initialized = { key, cluster };
+  }
+  async subscribe(channel: string, onEvent: (event: RealtimeEvent) => void): Promise<void> {
+    this.log.push(`subscribe ${channel}`);
+    this.channels.set(channel, onEvent);
+  }
+  async unsubscribe(channel: string): Promise<void> {
+    this.log.push(`unsubscribe ${channel}`);
+    this.channels.delete(channel);
+  }
+  async connect(): Promise<void> {
+    this.log.push("connect");
+  }
+  async disconnect(): Promise<void> {
+    this.log.push("disconnect");
+  }
+  subscribedChannels(): string[] {
+    return [...this.channels.keys()];
+  }
+  onReconnected(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+  emit(channel: string, data: unknown, eventName = "update"): void {
+    this.channels.get(channel)?.({ eventName, data: typeof data === "string" ? data : JSON.stringify(data) });
+  }
+  reconnect(): void {
+    for (const listener of this.reconnectListeners) listener();
+  }
+}
+
+export class FakePhoneVerification implements PhoneVerification {
+  readonly verified: string[] = [];
+  readonly signIns: { verificationId: string; code: string }[] = [];
+  /** What the next verification does with its callbacks. */
+  onVerify: (phone: string, callbacks: PhoneVerificationCallbacks) => void = (_phone, cb) =>
+    cb.codeSent("vid-1", 7);
+  rightCode = "123456";
+
+  async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    this.verified.push(phoneNumber);
+    this.onVerify(phoneNumber, callbacks);
+  }
+
+  async signInWithCode(verificationId: string, code: string): Promise<void> {
+    this.signIns.push({ verificationId, code });
+    if (code !== this.rightCode) throw new Error("auth/invalid-verification-code");
+  }
+}
+
+export interface FakePlatform extends Platform {
+  secureStore: MemorySecureStore;
+  remoteConfig: FakeRemoteConfig;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  realtime: FakeRealtime;
+  phoneVerification: FakePhoneVerification;
+  opened: string[];
+}
+
+/** A platform of fakes, installed as the app's platform. */
+export function installFakePlatform(config: Record<string, unknown> = {}): FakePlatform {
+  const opened: string[] = [];
+  const remoteConfig = new FakeRemoteConfig();
+  remoteConfig.values = { ...config };
+  const fake: FakePlatform = {
+    firebase: { initialize: async () => undefined },
+    orientation: { lockPortrait: async () => undefined },
+    secureStore: new MemorySecureStore(),
+    remoteConfig,
+    appInfo: { version: async () => "1.2.3" },
+    launcher: {
+      open: async (url) => {
+        opened.push(url);
+        return true;
+      },
+      openStorePage: async () => {
+        opened.push("store");
+        return true;
+      },
+      share: async (text) => {
+        opened.push(`share:${text}`);
+      },
+    },
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    realtime: new FakeRealtime(),
+    phoneVerification: new FakePhoneVerification(),
+    opened,
+  };
+  setPlatform(fake);
+  return fake;
+}
