@@ -1,3 +1,7 @@
+import type { Geocoder, Placemark } from "../core/platform/geocoder/port";
+import type { DevicePosition, Geolocation, LocationPermission } from "../core/platform/geolocation/port";
+import type { GoogleAnswer, GoogleWebServices } from "../core/platform/google/port";
+import type { CameraPosition, MapController } from "../core/platform/map/port";
 import type { PhoneVerification, PhoneVerificationCallbacks } from "../core/platform/phone_verification/port";
 import type {
   LocalNotifications,
@@ -126,6 +130,85 @@ export class FakePhoneVerification implements PhoneVerification {
   }
 }
 
+export class FakeGeolocation implements Geolocation {
+  serviceEnabled = true;
+  permission: LocationPermission = "whileInUse";
+  afterRequest: LocationPermission = "whileInUse";
+  position: DevicePosition = { latitude: 32.8872, longitude: 13.1913 };
+  requests = 0;
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests++;
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+  async getCurrentPosition(): Promise<DevicePosition> {
+    return this.position;
+  }
+}
+
+export class FakeGeocoder implements Geocoder {
+  names: string[] = ["ميدان الشهداء"];
+  readonly asked: [number, number][] = [];
+
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    this.asked.push([latitude, longitude]);
+    return this.names.map((name) => ({ name }));
+  }
+}
+
+/** Answers each Google call with the next scripted answer for it (or an OK-less default). */
+export class FakeGoogle implements GoogleWebServices {
+  readonly calls: { api: string; args: string[] }[] = [];
+  directionsAnswer: GoogleAnswer = { status: 200, body: { status: "ZERO_RESULTS", routes: [] } };
+  autocompleteAnswer: (input: string) => GoogleAnswer = () => ({
+    status: 200,
+    body: { status: "OK", predictions: [] },
+  });
+  detailsAnswer: GoogleAnswer = { status: 200, body: { status: "NOT_FOUND" } };
+
+  async directions(origin: string, destination: string, key: string): Promise<GoogleAnswer> {
+    this.calls.push({ api: "directions", args: [origin, destination, key] });
+    return this.directionsAnswer;
+  }
+  async placeAutocomplete(
+    input: string,
+    language: string,
+    key: string,
+    sessionToken: string,
+  ): Promise<GoogleAnswer> {
+    this.calls.push({ api: "autocomplete", args: [input, language, key, sessionToken] });
+    return this.autocompleteAnswer(input);
+  }
+  async placeDetails(
+    placeId: string,
+    fields: string,
+    key: string,
+    sessionToken: string,
+  ): Promise<GoogleAnswer> {
+    this.calls.push({ api: "details", args: [placeId, fields, key, sessionToken] });
+    return this.detailsAnswer;
+  }
+}
+
+export class FakeMapController implements MapController {
+  zoom = 14.4746;
+  readonly moves: CameraPosition[] = [];
+
+  async getZoomLevel(): Promise<number> {
+    return this.zoom;
+  }
+  async animateCamera(position: CameraPosition): Promise<void> {
+    this.moves.push(position);
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   remoteConfig: FakeRemoteConfig;
@@ -133,6 +216,9 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   realtime: FakeRealtime;
   phoneVerification: FakePhoneVerification;
+  geolocation: FakeGeolocation;
+  geocoder: FakeGeocoder;
+  google: FakeGoogle;
   opened: string[];
 }
 
@@ -164,6 +250,10 @@ export function installFakePlatform(config: Record<string, unknown> = {}): FakeP
     localNotifications: new FakeLocalNotifications(),
     realtime: new FakeRealtime(),
     phoneVerification: new FakePhoneVerification(),
+    geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
+    google: new FakeGoogle(),
+    mapView: () => null,
     opened,
   };
   setPlatform(fake);

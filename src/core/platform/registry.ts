@@ -1,6 +1,10 @@
 import type { AppInfo } from "./app_info/port";
 import type { FirebaseStarter } from "./firebase/port";
+import type { Geocoder } from "./geocoder/port";
+import type { Geolocation } from "./geolocation/port";
+import type { GoogleWebServices } from "./google/port";
 import type { UrlLauncher } from "./launcher/port";
+import type { MapView } from "./map/port";
 import type { Orientation } from "./orientation/port";
 import type { PhoneVerification } from "./phone_verification/port";
 import type { LocalNotifications, PushService } from "./push/port";
@@ -20,6 +24,10 @@ export interface Platform {
   localNotifications: LocalNotifications;
   realtime: RealtimeClient;
   phoneVerification: PhoneVerification;
+  geolocation: Geolocation;
+  geocoder: Geocoder;
+  google: GoogleWebServices;
+  mapView: MapView;
 }
 
 let current: Platform | undefined;

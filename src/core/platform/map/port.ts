@@ -1,0 +1,51 @@
+import type { ComponentType } from "react";
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+/** A marker picture; without a size it is drawn at its natural size. */
+export interface MarkerIcon {
+  asset: string;
+  width?: number;
+  height?: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  icon: MarkerIcon;
+}
+
+export interface RouteLine {
+  id: string;
+  color: string;
+  width: number;
+  geodesic: boolean;
+  points: readonly LatLng[];
+}
+
+/** What a state holder may do with a created map. */
+export interface MapController {
+  getZoomLevel(): Promise<number>;
+  animateCamera(position: CameraPosition): Promise<void>;
+}
+
+export interface MapViewProps {
+  initialCamera: CameraPosition;
+  markers: readonly MapMarker[];
+  polylines: readonly RouteLine[];
+  onMapCreated: (controller: MapController) => void;
+  onTap: (position: LatLng) => void;
+}
+
+/** The map view of the platform (Google Maps in production, an offline map in the sandbox). */
+export type MapView = ComponentType<MapViewProps>;
