@@ -1,0 +1,4 @@
+/** The sign-in/sign-up screen with its own state holders; `isPushed` tells the pushed mode from the root mode. */
+export function LoginSingUpPage({ isPushed }: { isPushed: boolean }) {
+  return <div className="screen" dir="rtl" data-pushed={isPushed} />;
+}
