@@ -8,6 +8,8 @@ import type { RemoteConfigStore } from "./remote_config";
 export interface Realtime {
   /** Sends `data`, encoded once as JSON text, to every socket subscribed to `channel`. */
   publish(channel: string, event: string, data: unknown): void;
+  /** Sends `text` as the event's data unchanged, even when it is not JSON (for fault tests). */
+  publishRaw(channel: string, event: string, text: string): void;
   /** How many sockets are subscribed to `channel` now. */
   subscriberCount(channel: string): number;
 }
@@ -36,6 +38,8 @@ export interface SandboxContext {
   readonly speed: number;
   /** Folder for files the sandbox writes (uploads). */
   readonly dataDir: string;
+  /** Prints a line for the person running the sandbox (quiet under unit tests). */
+  announce(line: string): void;
   /**
    * The customer of the request's bearer token. When the token is missing or unknown it sends
    * 401 with a message and returns undefined; the handler then returns the reply.

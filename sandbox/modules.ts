@@ -1,16 +1,40 @@
 import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
-import { checkOrdersPlaceholder } from "./routes/check_orders_placeholder";
+import { accountAuthRoutes } from "./routes/account_auth";
+import { accountProfileRoutes } from "./routes/account_profile";
+import { accountRecoveryRoutes } from "./routes/account_recovery";
+import { accountUpdateRoutes } from "./routes/account_update";
+import { areasRoutes } from "./routes/areas";
+import { otpModule } from "./routes/otp";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { sessionRoutes } from "./routes/session";
 
-/** Accounts, sessions and configuration. */
-const coreModules: readonly SandboxModule[] = [coreDataModule, remoteConfigRoutes, sessionRoutes];
+/** Accounts, sessions, the code service and configuration. */
+function coreModules(): SandboxModule[] {
+  return [
+    coreDataModule,
+    remoteConfigRoutes,
+    sessionRoutes,
+    accountAuthRoutes,
+    accountRecoveryRoutes,
+    accountProfileRoutes,
+    accountUpdateRoutes,
+    areasRoutes,
+    otpModule(),
+  ];
+}
 
 /**
  * Dispatch side: catalogue, service requests, notifications, geo, and the simulator behind them.
  * Add each module here; its schema, seed, routes and test controls are picked up by the server.
+ * A module that keeps state (timers, a simulation) is made by a factory called here, so each
+ * sandbox started in one process gets its own.
  */
-const dispatchModules: readonly SandboxModule[] = [checkOrdersPlaceholder];
+function dispatchModules(): SandboxModule[] {
+  return [];
+}
 
-export const sandboxModules: readonly SandboxModule[] = [...coreModules, ...dispatchModules];
+/** Fresh module instances for one sandbox. */
+export function createSandboxModules(): SandboxModule[] {
+  return [...coreModules(), ...dispatchModules()];
+}

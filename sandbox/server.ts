@@ -17,7 +17,7 @@ import { FaultInjector } from "./http/faults";
 import { registerJsonBody } from "./http/json_body";
 import { registerStaticFiles } from "./http/static_files";
 import type { SandboxModule } from "./module";
-import { sandboxModules } from "./modules";
+import { createSandboxModules } from "./modules";
 import { PushHub } from "./push/push_hub";
 import { PusherServer } from "./realtime/pusher_server";
 import { type ConfigSecrets, RemoteConfigStore, secretsFromEnv } from "./remote_config";
@@ -43,6 +43,8 @@ export interface SandboxOptions {
   secrets?: ConfigSecrets;
   modules?: readonly SandboxModule[];
   logLevel?: "silent" | "error" | "warn" | "info";
+  /** Where lines for the person running the sandbox go; the console by default. */
+  announce?: (line: string) => void;
 }
 
 export interface RunningSandbox {
@@ -90,6 +92,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     testMode: options.testMode ?? false,
     speed: options.speed ?? 1,
     dataDir: dataDir.dir,
+    announce: options.announce ?? ((line) => console.log(line)),
     requireCustomer(request, reply) {
       const token = bearerToken(request);
       const customer = token === undefined ? undefined : customerByToken(db, token);
@@ -98,7 +101,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     },
   };
 
-  const featureModules = options.modules ?? sandboxModules;
+  const featureModules = options.modules ?? createSandboxModules();
   const controls = coreTestControls({
     reset() {
       for (const module of featureModules) module.reset?.(ctx);

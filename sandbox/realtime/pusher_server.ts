@@ -68,7 +68,11 @@ export class PusherServer implements Realtime {
   }
 
   publish(channel: string, event: string, data: unknown): void {
-    const frame = JSON.stringify({ event, channel, data: JSON.stringify(data) });
+    this.publishRaw(channel, event, JSON.stringify(data));
+  }
+
+  publishRaw(channel: string, event: string, text: string): void {
+    const frame = JSON.stringify({ event, channel, data: text });
     for (const ws of this.channels.get(channel) ?? []) {
       if (ws.readyState === ws.OPEN) ws.send(frame);
     }

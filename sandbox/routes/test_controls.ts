@@ -1,4 +1,4 @@
-import { insertCustomer, publicUser } from "../auth/customers";
+import { customerByPhone, insertCustomer, publicUser } from "../auth/customers";
 import { hashPassword } from "../auth/passwords";
 import { issueToken } from "../auth/tokens";
 import { field, textField } from "../http/body";
@@ -57,6 +57,14 @@ export function coreTestControls(deps: CoreControlDeps): SandboxModule {
         else if (field(request.body, "real") === true) ctx.clock.reset();
         else return reply.code(400).send({ message: "give now, advance or real" });
         return reply.send({ now: ctx.clock.now() });
+      });
+
+      app.post("/sessions/revoke", async (request, reply) => {
+        const phone = nationalPhone(textField(request.body, "phone_number") ?? "");
+        const customer = phone === undefined ? undefined : customerByPhone(ctx.db, phone);
+        if (customer === undefined) return reply.code(404).send({ message: "no such customer" });
+        ctx.db.prepare("DELETE FROM tokens WHERE customer_id = ?").run(customer.id);
+        return reply.send({ message: "ok" });
       });
 
       app.post("/customers", async (request, reply) => {
