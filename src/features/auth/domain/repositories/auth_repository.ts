@@ -1,9 +1,32 @@
 import type { Either } from "../../../../core/either";
 import type { Failure } from "../../../../core/error/failures";
+import type { Area } from "../entities/area";
+import type { LocalFile } from "../entities/local_file";
 import type { User } from "../entities/user";
 
 export interface AuthRepository {
   getUser(): Promise<Either<Failure, User>>;
   logout(): Promise<Either<Failure, void>>;
   deleteAccount(id: number): Promise<Either<Failure, void>>;
+  /** Signs in and stores the record with its token. */
+  login(password: string, phoneNumber: string): Promise<Either<Failure, User>>;
+  singUp(areaId: number, name: string, password: string, phoneNumber: string): Promise<Either<Failure, void>>;
+  /** A plain answer: whether an account with this number exists. Transport failures pass through. */
+  checkPhoneNumber(phoneNumber: string): Promise<boolean>;
+  /** `phoneNumber` in international form without "+". */
+  sendOtp(phoneNumber: string): Promise<Either<Failure, void>>;
+  checkOtp(otp: string, phoneNumber: string): Promise<Either<Failure, void>>;
+  changePassword(password: string, phoneNumber: string): Promise<Either<Failure, void>>;
+  updatePassword(password: string, oldPassword: string): Promise<Either<Failure, void>>;
+  getProfile(id: number): Promise<Either<Failure, User>>;
+  /** Sends the profile as a form (the car photo only when newly picked) and stores the answer. */
+  updateProfile(
+    vehicleImage: LocalFile | undefined,
+    name: string,
+    phoneNumber: string,
+    plateNumber: string,
+  ): Promise<Either<Failure, User>>;
+  /** Sends the profile photo; the stored record is left as it was. */
+  updateImage(image: LocalFile, name: string, phoneNumber: string): Promise<Either<Failure, User>>;
+  getArea(): Promise<Either<Failure, Area[]>>;
 }

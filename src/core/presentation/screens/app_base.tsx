@@ -1,0 +1,66 @@
+import { useCallback } from "react";
+import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
+import { LaunchApp, SignOutEvent } from "../../../features/auth/app/auth_bloc/auth_event";
+import {
+  type AuthState,
+  Guest,
+  LaunchError,
+  LaunchingApp,
+  LoginState,
+  SignIn,
+  SignOut,
+  UpdateState,
+} from "../../../features/auth/app/auth_bloc/auth_state";
+import { LoginSingUpPage } from "../../../features/auth/presentation/screens/login_singup_page";
+import { setAppContext } from "../../app_context";
+import { Bloc } from "../../bloc/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../bloc/react";
+import { navigator } from "../../navigation/navigator";
+import { NavigatorHost } from "../../navigation/navigator_host";
+import { NoticeHost } from "../../navigation/notice_host";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
+import { HomeBase } from "./home_base";
+import { OnBoardingScreen } from "./onboarding_screen";
+import { SplashScreen } from "./splash_screen";
+import { UpdateScreen } from "./update_screen";
+
+Bloc.observer = {
+  onError: (bloc, error) => console.error(`[${bloc.constructor.name}]`, error),
+  onTransportFailure: () => notices.failure(CONNECTION_FAILURE_MESSAGE),
+};
+
+/** Guest and SignIn share one key, so a guest who signs in keeps the shell and its selected tab. */
+function rootKey(state: AuthState): string {
+  return state instanceof Guest || state instanceof SignIn ? "home" : state.constructor.name;
+}
+
+function RootScreen() {
+  const authBloc = useBloc(AuthBloc);
+  const state = useBlocState(authBloc);
+  setAppContext({ endSession: () => void authBloc.add(new SignOutEvent()) });
+  // Every change of session lands on its root screen: close whatever was pushed above.
+  useBlocListener(authBloc, () => setTimeout(() => navigator.popUntilFirst(), 0));
+  const retry = useCallback(() => void authBloc.add(new LaunchApp()), [authBloc]);
+
+  const key = rootKey(state);
+  if (state instanceof LaunchingApp) return <SplashScreen key={key} />;
+  if (state instanceof LaunchError) return <SplashScreen key={key} onRetry={retry} />;
+  if (state instanceof UpdateState) return <UpdateScreen key={key} force={state.force} />;
+  if (state instanceof SignOut) return <OnBoardingScreen key={key} />;
+  if (state instanceof LoginState) return <LoginSingUpPage key={key} isPushed={false} />;
+  if (state instanceof Guest || state instanceof SignIn) return <HomeBase key={key} />;
+  return <div key={key} />;
+}
+
+/** The root view: the app-wide state holders, the page stack and the notice host. */
+export function AppBase() {
+  const launch = useCallback((bloc: AuthBloc) => void bloc.add(new LaunchApp()), []);
+  return (
+    <BlocProvider create={() => new AuthBloc()} onCreate={launch}>
+      <div className="app-frame" dir="rtl" lang="ar">
+        <NavigatorHost root={<RootScreen />} />
+        <NoticeHost />
+      </div>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,84 @@
+import { type ReactNode, useState } from "react";
+import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
+import { pushLoginPage } from "../../../features/auth/presentation/screens/login_singup_page";
+import { HomePage } from "../../../features/home/presentation/screens/home_page";
+import { useBloc } from "../../bloc/react";
+import styles from "./home_base.module.css";
+
+interface Tab {
+  label: string;
+  icon: string;
+  guestMayOpen: boolean;
+  page: () => ReactNode;
+}
+
+/** A tab whose feature is not built yet. */
+function EmptyPage() {
+  return <div className="screen" dir="rtl" />;
+}
+
+const TABS: readonly Tab[] = [
+  { label: "الرئيسية", icon: "/assets/svg/home_nav.svg", guestMayOpen: true, page: () => <HomePage /> },
+  { label: "طلباتي", icon: "/assets/svg/order_nav.svg", guestMayOpen: false, page: () => <EmptyPage /> },
+  {
+    label: "الدعم الفني",
+    icon: "/assets/svg/message_nav.svg",
+    guestMayOpen: true,
+    page: () => <EmptyPage />,
+  },
+  { label: "حسابي", icon: "/assets/svg/profile_nav.svg", guestMayOpen: false, page: () => <EmptyPage /> },
+];
+
+export const HOME_TAB = 0;
+
+/**
+ * The home shell with its four tabs. Only the selected page is mounted, and it is built anew on every
+ * selection, so its state holder starts over (the orders reload, the home screen checks again).
+ */
+export function HomeBase({ onHomeTab }: { onHomeTab?: () => void }) {
+  const authBloc = useBloc(AuthBloc);
+  const [selected, setSelected] = useState(HOME_TAB);
+  const [generation, setGeneration] = useState(0);
+
+  const tap = (index: number) => {
+    const tab = TABS[index];
+    if (!tab) return;
+    if (!tab.guestMayOpen && authBloc.state.user === undefined) {
+      pushLoginPage();
+      return;
+    }
+    if (index === HOME_TAB) onHomeTab?.();
+    setSelected(index);
+    setGeneration((g) => g + 1);
+  };
+
+  const current = TABS[selected] ?? TABS[HOME_TAB];
+  return (
+    <div className={styles.shell} dir="rtl">
+      <div className={styles.page} key={`${selected}-${generation}`}>
+        {current?.page()}
+      </div>
+      <nav className={styles.bar} aria-label="التنقل الرئيسي">
+        {TABS.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={`${styles.item} ${active ? styles.active : ""}`}
+              aria-current={active ? "page" : undefined}
+              onClick={() => tap(index)}
+            >
+              <span
+                className={styles.icon}
+                aria-hidden="true"
+                style={{ maskImage: `url("${tab.icon}")`, WebkitMaskImage: `url("${tab.icon}")` }}
+              />
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { Bloc, type Emit } from "../../../../core/bloc/bloc";
+import { TextController } from "../../../../core/bloc/text_controller";
+import { fold } from "../../../../core/either";
+import { scrollPage } from "../../../../core/pagination/scroll_page";
+import { OrderRepositoryImpl } from "../../data/repositories/order_repository_impl";
+import { GetOrders, type OrderEvent, ScrollPage, SearchOrder } from "./order_event";
+import { OrderError, OrderInitialState, OrderLoaded, OrderLoading, type OrderState } from "./order_state";
+
+/** The orders history: one status at a time, searched by order number, paged at the end of the list. */
+export class OrderBloc extends Bloc<OrderEvent, OrderState> {
+  readonly orderRepository = new OrderRepositoryImpl();
+  readonly searchController = new TextController();
+  loadingNextPage = false;
+
+  constructor() {
+    super(new OrderInitialState());
+    this.on(GetOrders, (e, emit) => this.getOrders(e.statusId, emit));
+    this.on(SearchOrder, (_e, emit) => this.searchOrder(emit));
+    this.on(ScrollPage, (_e, emit) => this.scrollPage(emit));
+  }
+
+  private async getOrders(statusId: number, emit: Emit<OrderState>): Promise<void> {
+    emit(new OrderLoading());
+    const result = await this.orderRepository.getOrders(statusId);
+    fold(
+      result,
+      () => emit(new OrderError()),
+      (page) => emit(new OrderLoaded(page)),
+    );
+  }
+
+  private async searchOrder(emit: Emit<OrderState>): Promise<void> {
+    const text = this.searchController.text;
+    if (text === "") {
+      await this.add(new GetOrders(0));
+      return;
+    }
+    // One search at a time: keystrokes during a load start nothing.
+    const before = this.state;
+    if (!(before instanceof OrderLoaded)) return;
+    emit(new OrderLoading());
+    const result = await this.orderRepository.searchOrders(text);
+    fold(
+      result,
+      () => emit(new OrderLoaded(before.pagination)),
+      (page) => emit(new OrderLoaded(page)),
+    );
+  }
+
+  private scrollPage(emit: Emit<OrderState>): Promise<void> {
+    const state = this.state;
+    return scrollPage({
+      guard: this,
+      current: state instanceof OrderLoaded ? state.pagination : undefined,
+      fetch: (url) => this.orderRepository.scrollPage(url),
+      loaded: (page) => new OrderLoaded(page),
+      error: () => new OrderError(),
+      emit,
+    });
+  }
+}

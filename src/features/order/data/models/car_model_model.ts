@@ -1,0 +1,9 @@
+import { type JsonObject, readInt, readText } from "../../../../core/json";
+import { CarModel } from "../../domain/entities/car_model";
+
+export class CarModelModel extends CarModel {
+  static fromJson(json: JsonObject): CarModelModel {
+    readInt(json, "id");
+    return new CarModelModel(readText(json, "model"));
+  }
+}

@@ -1,0 +1,7 @@
+/** The car type of an order, as the order carries it. */
+export class CarType {
+  constructor(
+    readonly type: string,
+    readonly yearsOfMaking: string,
+  ) {}
+}
