@@ -1,15 +1,25 @@
-import { apiUrl } from "../../../../core/const";
+import { apiUrl, otpPrefix, remoteConfig } from "../../../../core/const";
 import { createDioInstance } from "../../../../core/dio_unit";
 import { ServerException } from "../../../../core/error/exceptions";
-import { okBody } from "../../../../core/http_answer";
-import { asObject, parseJson } from "../../../../core/json";
+import { okBody, okObject } from "../../../../core/http_answer";
+import { asObject, parseJson, readList, readObject } from "../../../../core/json";
 import { platform } from "../../../../core/platform/registry";
 import { PushNotificationsManager } from "../../../notification/push_notification";
+import type { Area } from "../../domain/entities/area";
 import type { User } from "../../domain/entities/user";
 import type { AuthRemoteDataSource } from "../../domain/repositories/auth_remote_data_source";
+import { AreaModel } from "../models/area_model";
 import { UserModel } from "../models/user_model";
 
 export const USER_KEY = "user";
+
+/** The code service's own credentials, read from the configuration at each call. */
+function otpHeaders(): Record<string, string> {
+  return {
+    Authorization: `Bearer ${remoteConfig().getString("otp_token")}`,
+    "x-api-key": remoteConfig().getString("otp_api_key"),
+  };
+}
 
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   async getUser(): Promise<User> {
@@ -31,5 +41,87 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   async deleteAccount(id: number): Promise<void> {
     const response = await createDioInstance().delete(`${apiUrl()}/admin/account/delete/${id}`);
     okBody(response);
+  }
+
+  async login(password: string, phoneNumber: string): Promise<User> {
+    const fcmToken = await PushNotificationsManager.getToken();
+    const response = await createDioInstance().post(`${apiUrl()}/customer/auth`, {
+      phone_number: phoneNumber,
+      password,
+      fcm_token: fcmToken,
+    });
+    return UserModel.fromJson(okObject(response));
+  }
+
+  async singUp(areaId: number, name: string, password: string, phoneNumber: string): Promise<void> {
+    const response = await createDioInstance().post(`${apiUrl()}/customer/auth/register`, {
+      name,
+      phone_number: phoneNumber,
+      password,
+      area_id: String(areaId),
+    });
+    okBody(response);
+  }
+
+  async checkPhoneNumber(phoneNumber: string): Promise<boolean> {
+    const response = await createDioInstance().get(`${apiUrl()}/customer/recovery/phone/${phoneNumber}`);
+    return response.status === 200;
+  }
+
+  async sendOtp(phoneNumber: string): Promise<void> {
+    const response = await createDioInstance().post(
+      `${otpPrefix()}/api/send-otp`,
+      { phone_number: phoneNumber },
+      { headers: otpHeaders() },
+    );
+    okBody(response);
+  }
+
+  async checkOtp(otp: string, phoneNumber: string): Promise<void> {
+    const response = await createDioInstance().post(
+      `${otpPrefix()}/api/check-otp`,
+      { phone_number: phoneNumber, otp },
+      { headers: otpHeaders() },
+    );
+    okBody(response, "status");
+  }
+
+  async changePassword(password: string, phoneNumber: string): Promise<void> {
+    const response = await createDioInstance().post(`${apiUrl()}/customer/forget-password`, {
+      password,
+      phone_number: phoneNumber,
+    });
+    okBody(response);
+  }
+
+  async updatePassword(password: string, oldPassword: string): Promise<void> {
+    const response = await createDioInstance().post(`${apiUrl()}/customer/account/change-password`, {
+      password,
+      old_password: oldPassword,
+    });
+    okBody(response);
+  }
+
+  async getProfile(id: number): Promise<User> {
+    const response = await createDioInstance().get(`${apiUrl()}/customer/profile/${id}`);
+    return UserModel.fromJson(okObject(response));
+  }
+
+  updateProfile(form: FormData): Promise<User> {
+    return this.postAccountForm(form);
+  }
+
+  updateImage(form: FormData): Promise<User> {
+    return this.postAccountForm(form);
+  }
+
+  async getAreas(): Promise<Area[]> {
+    const response = await createDioInstance().get(`${apiUrl()}/areas`);
+    return readList(okObject(response), "data", AreaModel.fromJson);
+  }
+
+  private async postAccountForm(form: FormData): Promise<User> {
+    const response = await createDioInstance().post(`${apiUrl()}/customer/account/update`, form);
+    return UserModel.fromJson2(readObject(okObject(response), "data"));
   }
 }

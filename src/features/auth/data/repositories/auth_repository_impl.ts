@@ -1,8 +1,19 @@
 import type { Either } from "../../../../core/either";
 import { type Failure, guardServer } from "../../../../core/error/failures";
+import type { Area } from "../../domain/entities/area";
+import type { LocalFile } from "../../domain/entities/local_file";
 import type { User } from "../../domain/entities/user";
 import type { AuthRepository } from "../../domain/repositories/auth_repository";
 import { AuthRemoteDataSourceImpl } from "../data_sources/auth_remote_data_source_impl";
+
+/** The file name a form part carries: the path's last segment. */
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+async function appendFile(form: FormData, key: string, file: LocalFile): Promise<void> {
+  form.append(key, await file.read(), fileName(file.path));
+}
 
 export class AuthRepositoryImpl implements AuthRepository {
   readonly remoteDataSource = new AuthRemoteDataSourceImpl();
@@ -17,5 +28,76 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   deleteAccount(id: number): Promise<Either<Failure, void>> {
     return guardServer(() => this.remoteDataSource.deleteAccount(id));
+  }
+
+  login(password: string, phoneNumber: string): Promise<Either<Failure, User>> {
+    return guardServer(async () => {
+      const user = await this.remoteDataSource.login(password, phoneNumber);
+      await this.remoteDataSource.saveUser(user);
+      return user;
+    });
+  }
+
+  singUp(
+    areaId: number,
+    name: string,
+    password: string,
+    phoneNumber: string,
+  ): Promise<Either<Failure, void>> {
+    return guardServer(() => this.remoteDataSource.singUp(areaId, name, password, phoneNumber));
+  }
+
+  checkPhoneNumber(phoneNumber: string): Promise<boolean> {
+    return this.remoteDataSource.checkPhoneNumber(phoneNumber);
+  }
+
+  sendOtp(phoneNumber: string): Promise<Either<Failure, void>> {
+    return guardServer(() => this.remoteDataSource.sendOtp(phoneNumber));
+  }
+
+  checkOtp(otp: string, phoneNumber: string): Promise<Either<Failure, void>> {
+    return guardServer(() => this.remoteDataSource.checkOtp(otp, phoneNumber));
+  }
+
+  changePassword(password: string, phoneNumber: string): Promise<Either<Failure, void>> {
+    return guardServer(() => this.remoteDataSource.changePassword(password, phoneNumber));
+  }
+
+  updatePassword(password: string, oldPassword: string): Promise<Either<Failure, void>> {
+    return guardServer(() => this.remoteDataSource.updatePassword(password, oldPassword));
+  }
+
+  getProfile(id: number): Promise<Either<Failure, User>> {
+    return guardServer(() => this.remoteDataSource.getProfile(id));
+  }
+
+  async updateProfile(
+    vehicleImage: LocalFile | undefined,
+    name: string,
+    phoneNumber: string,
+    plateNumber: string,
+  ): Promise<Either<Failure, User>> {
+    const form = new FormData();
+    form.append("name", name);
+    form.append("phone_number", phoneNumber);
+    form.append("plate_number", plateNumber);
+    if (vehicleImage) await appendFile(form, "vehicle_image", vehicleImage);
+    return guardServer(async () => {
+      const user = await this.remoteDataSource.updateProfile(form);
+      await this.remoteDataSource.saveUser(user);
+      return user;
+    });
+  }
+
+  async updateImage(image: LocalFile, name: string, phoneNumber: string): Promise<Either<Failure, User>> {
+    const form = new FormData();
+    form.append("name", name);
+    form.append("phone_number", phoneNumber);
+    await appendFile(form, "image", image);
+    return guardServer(() => this.remoteDataSource.updateImage(form));
+  }
+
+  getArea(): Promise<Either<Failure, Area[]>> {
+    return guardServer(() => this.remoteDataSource.getAreas());
   }
 }
