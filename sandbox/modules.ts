@@ -1,3 +1,4 @@
+import { dispatchDataModule } from "./db/seed_dispatch";
 import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
 import { accountAuthRoutes } from "./routes/account_auth";
@@ -5,9 +6,14 @@ import { accountProfileRoutes } from "./routes/account_profile";
 import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
 import { areasRoutes } from "./routes/areas";
+import { catalogueRoutes } from "./routes/catalogue";
+import { geoRoutes } from "./routes/geo";
+import { notificationRoutes } from "./routes/notifications";
 import { otpModule } from "./routes/otp";
 import { remoteConfigRoutes } from "./routes/remote_config";
+import { requestRoutes } from "./routes/requests";
 import { sessionRoutes } from "./routes/session";
+import { DispatchKit } from "./simulator/dispatch_kit";
 
 /** Accounts, sessions, the code service and configuration. */
 function coreModules(): SandboxModule[] {
@@ -31,7 +37,13 @@ function coreModules(): SandboxModule[] {
  * sandbox started in one process gets its own.
  */
 function dispatchModules(): SandboxModule[] {
-  return [];
+  return [
+    dispatchDataModule,
+    geoRoutes(),
+    catalogueRoutes,
+    requestRoutes(new DispatchKit()),
+    notificationRoutes,
+  ];
 }
 
 /** Fresh module instances for one sandbox. */
