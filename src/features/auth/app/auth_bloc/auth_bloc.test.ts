@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { collectStates, names } from "../../../../test/collect_states";
+import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { UserModel } from "../../data/models/user_model";
+import { AuthBloc } from "./auth_bloc";
+import { DeleteAccount, LaunchApp, SignOutEvent, SkipUpdate } from "./auth_event";
+import { SignIn, type UpdateState } from "./auth_state";
+
+let server: LoopbackServer;
+let fake: FakePlatform;
+const user = new UserModel(42, "سالم", "0912345678", true, "", 1, "", "", "tok");
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  fake = installFakePlatform({ prefix: `${server.origin}/api` });
+  fake.remoteConfig.fetched = { prefix: `${server.origin}/api`, force: "1.0.0", store: "1.2.3" };
+});
+
+const storeUser = () => fake.secureStore.write("user", JSON.stringify(user.toJson()));
+
+describe("AuthBloc launch", () => {
+  it.each([
+    ["a forced update", { force: "2.0.0", store: "2.0.0" }, false, ["LaunchingApp", "UpdateState"], true],
+    ["an optional update", { store: "1.3.0" }, false, ["LaunchingApp", "UpdateState"], false],
+    ["up to date with a stored user", {}, true, ["LaunchingApp", "SignIn"], undefined],
+    ["up to date with nothing stored", {}, false, ["LaunchingApp", "SignOut"], undefined],
+  ])("%s", async (_name, config, stored, sequence, force) => {
+    fake.remoteConfig.fetched = { ...(fake.remoteConfig.fetched as object), ...config };
+    if (stored) await storeUser();
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new LaunchApp());
+    expect(names(states)).toEqual(sequence);
+    const last = states.at(-1);
+    if (force !== undefined) expect((last as UpdateState).force).toBe(force);
+    if (last instanceof SignIn) expect(last.user.id).toBe(42);
+  });
+
+  it("a first launch offline offers a retry instead of hanging; a launch with earlier values goes on", async () => {
+    fake.remoteConfig.fetched = new Error("offline");
+    fake.remoteConfig.values = {};
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new LaunchApp());
+    expect(names(states)).toEqual(["LaunchingApp", "LaunchError"]);
+
+    fake.remoteConfig.values = { force: "1.0.0", store: "1.2.3" };
+    await bloc.add(new LaunchApp());
+    expect(names(states).slice(2)).toEqual(["LaunchingApp", "SignOut"]);
+  });
+
+  it("skipping an optional update enters with the stored user", async () => {
+    await storeUser();
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new SkipUpdate());
+    expect(names(states)).toEqual(["SignIn"]);
+  });
+});
+
+describe("AuthBloc sign-out and deletion", () => {
+  it("signs out at once, then logs out with a null push token and removes the record", async () => {
+    await storeUser();
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new SignOutEvent());
+    expect(names(states)).toEqual(["SignOut"]);
+    expect(server.last.method).toBe("POST");
+    expect(server.last.url).toBe("/api/auth/logout");
+    expect(server.last.body).toBe('{"fcm_token":null}');
+    expect(server.last.headers.authorization).toBe("Bearer tok");
+    expect(await fake.secureStore.read("user")).toBeNull();
+  });
+
+  it("sends the push token when there is one", async () => {
+    await storeUser();
+    fake.push.token = "device-1";
+    await new AuthBloc(0).add(new SignOutEvent());
+    expect(JSON.parse(server.last.body)).toEqual({ fcm_token: "device-1" });
+  });
+
+  it("removes the record even when the logout call cannot reach the server", async () => {
+    fake.remoteConfig.values.prefix = "http://127.0.0.1:1/api";
+    await storeUser();
+    await new AuthBloc(0).add(new SignOutEvent());
+    expect(await fake.secureStore.read("user")).toBeNull();
+  });
+
+  it("deletes the account by id without a body", async () => {
+    await storeUser();
+    await new AuthBloc(0).add(new DeleteAccount());
+    expect(server.last.method).toBe("DELETE");
+    expect(server.last.url).toBe("/api/admin/account/delete/42");
+    expect(server.last.body).toBe("");
+    expect(await fake.secureStore.read("user")).toBeNull();
+  });
+
+  it("deleting with nothing stored makes no call and still signs out", async () => {
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new DeleteAccount());
+    expect(names(states)).toEqual(["SignOut"]);
+    expect(server.requests).toEqual([]);
+  });
+});
