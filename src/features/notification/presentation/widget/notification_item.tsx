@@ -1,0 +1,44 @@
+import { useState } from "react";
+import { useBloc } from "../../../../core/bloc/react";
+import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
+import { ReadNotification } from "../../app/notification_bloc/notification_event";
+import type { NotificationData } from "../../domain/entities/notification_data";
+import styles from "./notification_item.module.css";
+import { timeSince } from "./time_since";
+import { WELCOME_NOTE_ID } from "./welcome_note";
+
+function Picture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className={styles.picture} aria-hidden="true">
+      {url !== "" && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+    </span>
+  );
+}
+
+/** One row of the notification list; a tap marks it read, except the welcome note's. */
+export function NotificationItem({ data }: { data: NotificationData }) {
+  const bloc = useBloc(NotificationBloc);
+  const isWelcome = data.notificationId === WELCOME_NOTE_ID;
+  const unread = data.readAt === null;
+  return (
+    <li className={styles.item} data-unread={unread || undefined}>
+      <button
+        type="button"
+        className={styles.row}
+        onClick={isWelcome ? undefined : () => void bloc.add(new ReadNotification(data.notificationId))}
+      >
+        <Picture url={data.image} />
+        <span className={styles.texts}>
+          <span className={`${styles.title} text-large`}>{data.title}</span>
+          <span className={`${styles.body} text-medium`}>{data.body}</span>
+        </span>
+        <span className={styles.side}>
+          {unread && <span className={styles.dot} role="img" aria-label="غير مقروء" />}
+          <span className={`${styles.time} text-medium`}>{timeSince(data.createdAt)}</span>
+        </span>
+      </button>
+      <div className={styles.divider} />
+    </li>
+  );
+}
