@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashToken } from "../auth/tokens";
 import { readOrder } from "../simulator/order_reader_for_tests";
 import { startTestSandbox, type TestSandbox } from "../test/sandbox_fixture";
 
@@ -73,6 +74,9 @@ describe("creating a request", () => {
       package: null,
     });
     expect(order.service.image.startsWith(`${sandbox.url}/static/services/`)).toBe(true);
+    const customer = (answer.body.data as { customer: Record<string, unknown> }).customer;
+    expect(Object.keys(customer)).not.toContain("token");
+    expect(Object.keys(customer)).not.toContain("balance");
     expect(await runningIds(token)).toEqual([order.id]);
   });
 
@@ -164,15 +168,13 @@ describe("paying a finished request", () => {
     return { token, id: order.id, price };
   }
 
-  async function balanceOf(token: string): Promise<number> {
-    const running = await sandbox.call("GET", "/api/customer/check-orders", { token });
-    const orders = running.body.data as { customer: { balance: number } }[];
-    if (orders[0]) return orders[0].customer.balance;
-    const history = await sandbox.call("GET", "/api/customer/service-requests", { token });
-    return (
-      (history.body.data as { data: { customer: { balance: number } }[] }).data[0]?.customer.balance ??
-      Number.NaN
-    );
+  function balanceOf(token: string): number {
+    const row = sandbox.ctx.db
+      .prepare(
+        "SELECT c.balance FROM customers c JOIN tokens t ON t.customer_id = c.id WHERE t.token_hash = ?",
+      )
+      .get(hashToken(token)) as { balance: number };
+    return row.balance;
   }
 
   async function pay(token: string, body: Record<string, unknown>) {
@@ -185,7 +187,7 @@ describe("paying a finished request", () => {
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe("رصيد المحفظة غير كافي");
     expect(price).toBeGreaterThan(1);
-    expect(await balanceOf(token)).toBe(1);
+    expect(balanceOf(token)).toBe(1);
     expect(await runningIds(token)).toEqual([id]);
   });
 
@@ -194,7 +196,7 @@ describe("paying a finished request", () => {
     const answer = await pay(token, { service_request_id: String(id), payment_method_id: "8" });
     expect(answer.status).toBe(200);
     expect(await runningIds(token)).toEqual([]);
-    expect(await balanceOf(token)).toBeCloseTo(500 - price, 2);
+    expect(balanceOf(token)).toBeCloseTo(500 - price, 2);
   });
 
   it.each([

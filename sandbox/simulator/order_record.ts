@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { customerById, publicUser } from "../auth/customers";
+import { type CustomerRow, customerById } from "../auth/customers";
 import { mediaUrl } from "../http/origin";
 import {
   carModelById,
@@ -40,6 +40,23 @@ export function driverRecord(driver: DriverRow, origin: string): Record<string, 
   };
 }
 
+/**
+ * The customer in the flat user shape, without the wallet balance or any token: the order travels
+ * on a public channel, so it carries no more of the account than the app reads.
+ */
+function customerRecord(customer: CustomerRow, origin: string): Record<string, unknown> {
+  return {
+    id: customer.id,
+    name: customer.name,
+    phone_number: customer.phone_number,
+    is_activated: customer.is_activated,
+    image: mediaUrl(origin, customer.image),
+    wallet_id: customer.wallet_id,
+    plate_number: customer.plate_number,
+    vehicle_image: mediaUrl(origin, customer.vehicle_image),
+  };
+}
+
 function required<T>(value: T | undefined, what: string, requestId: number): T {
   if (value === undefined) throw new Error(`service request ${requestId} refers to a missing ${what}`);
   return value;
@@ -59,7 +76,7 @@ export function orderRecord(
   const driver = row.driver_id === null ? undefined : driverById(db, row.driver_id);
   return {
     id: row.id,
-    customer: publicUser(customer, origin),
+    customer: customerRecord(customer, origin),
     driver: driver === undefined ? null : driverRecord(driver, origin),
     service: serviceRecord(service, origin),
     status: { id: row.status_id, name: statusName(row.status_id) },
