@@ -6,7 +6,11 @@ export async function blockOutside(page: Page): Promise<void> {
 }
 
 /** Calls a sandbox test control and fails loudly when it refuses. */
-export async function control(request: APIRequestContext, path: string, body: unknown = {}): Promise<unknown> {
+export async function control(
+  request: APIRequestContext,
+  path: string,
+  body: unknown = {},
+): Promise<unknown> {
   const response = await request.post(`/__test/${path}`, { data: body });
   if (response.status() !== 200) throw new Error(`test control ${path} answered ${response.status()}`);
   return response.json();
