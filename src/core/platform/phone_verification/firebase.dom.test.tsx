@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PhoneVerificationCallbacks } from "./port";
+
+const sdk = vi.hoisted(() => ({
+  signInWithPhoneNumber: vi.fn(),
+  signInWithCredential: vi.fn(),
+  credential: vi.fn((verificationId: string, code: string) => ({ verificationId, code })),
+  verifiers: [] as { container: HTMLElement; options: unknown; cleared: boolean }[],
+}));
+
+vi.mock("../firebase/web", () => ({ defaultFirebaseApp: async () => ({ name: "[DEFAULT]" }) }));
+vi.mock("firebase/auth", () => ({
+  getAuth: () => ({ languageCode: null }),
+  signInWithPhoneNumber: sdk.signInWithPhoneNumber,
+  signInWithCredential: sdk.signInWithCredential,
+  PhoneAuthProvider: { credential: sdk.credential },
+  RecaptchaVerifier: class {
+    cleared = false;
+    constructor(_auth: unknown, container: HTMLElement, options: unknown) {
+      sdk.verifiers.push(Object.assign(this, { container, options }));
+    }
+    clear() {
+      this.cleared = true;
+    }
+  },
+}));
+
+const { FirebasePhoneVerification } = await import("./firebase");
+
+function callbacks() {
+  const log: string[] = [];
+  const cb: PhoneVerificationCallbacks = {
+    codeSent: (id, token) => log.push(`sent ${id} ${token}`),
+    verificationFailed: (code) => log.push(`failed ${code}`),
+    verificationCompleted: () => log.push("completed"),
+    codeAutoRetrievalTimeout: () => log.push("timeout"),
+  };
+  return { cb, log };
+}
+
+beforeEach(() => {
+  sdk.verifiers.length = 0;
+  sdk.signInWithPhoneNumber.mockReset();
+  sdk.signInWithCredential.mockReset();
+});
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("FirebasePhoneVerification", () => {
+  it("reports the verification id once the SMS is on its way, with an invisible reCAPTCHA", async () => {
+    sdk.signInWithPhoneNumber.mockResolvedValue({ verificationId: "vid-42" });
+    const { cb, log } = callbacks();
+    await new FirebasePhoneVerification().verifyPhoneNumber("+218912345678", cb);
+    expect(sdk.signInWithPhoneNumber.mock.calls[0]?.[1]).toBe("+218912345678");
+    expect(log).toEqual(["sent vid-42 null"]);
+    expect(sdk.verifiers[0]?.options).toEqual({ size: "invisible" });
+    expect(sdk.verifiers[0]?.cleared).toBe(true);
+    expect(document.body.childElementCount).toBe(0);
+  });
+
+  it("reports a refusal by its code without the auth/ prefix", async () => {
+    sdk.signInWithPhoneNumber.mockRejectedValue(
+      Object.assign(new Error("bad"), { code: "auth/invalid-phone-number" }),
+    );
+    const { cb, log } = callbacks();
+    await new FirebasePhoneVerification().verifyPhoneNumber("+218", cb);
+    expect(log).toEqual(["failed invalid-phone-number"]);
+  });
+
+  it("rejects when the verification cannot start", async () => {
+    sdk.signInWithPhoneNumber.mockRejectedValue(new Error("script blocked"));
+    const { cb, log } = callbacks();
+    await expect(new FirebasePhoneVerification().verifyPhoneNumber("+218912345678", cb)).rejects.toThrow(
+      "script blocked",
+    );
+    expect(log).toEqual([]);
+    expect(document.body.childElementCount).toBe(0);
+  });
+
+  it("proves a code by signing in with the phone credential, and rejects a wrong one", async () => {
+    const verification = new FirebasePhoneVerification();
+    sdk.signInWithCredential.mockResolvedValueOnce({});
+    await verification.signInWithCode("vid-42", "123456");
+    expect(sdk.signInWithCredential.mock.calls[0]?.[1]).toEqual({ verificationId: "vid-42", code: "123456" });
+    sdk.signInWithCredential.mockRejectedValueOnce(new Error("auth/invalid-verification-code"));
+    await expect(verification.signInWithCode("vid-42", "000000")).rejects.toThrow();
+  });
+});
