@@ -3,6 +3,7 @@ import { BuildAppInfo } from "./app_info/web";
 import { WebFirebaseStarter } from "./firebase/web";
 import { WebUrlLauncher } from "./launcher/web";
 import { WebOrientation } from "./orientation/web";
+import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { NoLocalNotifications, NoPushService } from "./push/none";
 import { PusherRealtimeClient } from "./realtime/pusher";
 import type { Platform } from "./registry";
@@ -22,10 +23,7 @@ export function productionPlatform(): Platform {
     push: new NoPushService(),
     localNotifications: new NoLocalNotifications(),
     realtime: new PusherRealtimeClient(),
-    phoneVerification: {
-      verifyPhoneNumber: () => Promise.reject(new Error("phone verification unavailable")),
-      signInWithCode: () => Promise.reject(new Error("phone verification unavailable")),
-    },
+    phoneVerification: new FirebasePhoneVerification(),
     geolocation: {
       isLocationServiceEnabled: async () => false,
       checkPermission: async () => "denied",

@@ -2,6 +2,7 @@ import { BuildAppInfo } from "./app_info/web";
 import { NoFirebaseStarter } from "./firebase/none";
 import { WebUrlLauncher } from "./launcher/web";
 import { WebOrientation } from "./orientation/web";
+import { UnavailablePhoneVerification } from "./phone_verification/unavailable";
 import { NoLocalNotifications, NoPushService } from "./push/none";
 import { PusherRealtimeClient } from "./realtime/pusher";
 import type { Platform } from "./registry";
@@ -27,10 +28,7 @@ export function sandboxPlatform(): Platform {
       wsPort: port,
       forceTLS: window.location.protocol === "https:",
     }),
-    phoneVerification: {
-      verifyPhoneNumber: () => Promise.reject(new Error("phone verification unavailable")),
-      signInWithCode: () => Promise.reject(new Error("phone verification unavailable")),
-    },
+    phoneVerification: new UnavailablePhoneVerification(),
     geolocation: {
       isLocationServiceEnabled: async () => false,
       checkPermission: async () => "denied",
