@@ -1,0 +1,142 @@
+/// <reference types="google.maps" />
+import { importLibrary, setOptions } from "@googlemaps/js-api-loader";
+import { useEffect, useRef, useState } from "react";
+import { assetUrl, DrawnSet } from "./drawn_by_id";
+import type { CameraPosition, MapController, MapMarker, MapViewProps, MarkerIcon, RouteLine } from "./port";
+
+export interface GoogleMapProps extends MapViewProps {
+  /** The Maps JavaScript API key, read when the first map is shown. */
+  apiKey: () => string;
+}
+
+let configured = false;
+
+/** Loads the Maps JavaScript API once per page, with the key known at that moment. */
+async function mapsLibraries(apiKey: () => string) {
+  if (!configured) {
+    setOptions({ key: apiKey(), v: "weekly", language: "ar", region: "LY" });
+    configured = true;
+  }
+  const [maps, markers] = await Promise.all([importLibrary("maps"), importLibrary("marker")]);
+  return { GoogleMapClass: maps.Map, Polyline: maps.Polyline, Marker: markers.Marker };
+}
+
+function icon(markerIcon: MarkerIcon): google.maps.Icon {
+  const sized =
+    markerIcon.width !== undefined && markerIcon.height !== undefined
+      ? { scaledSize: new google.maps.Size(markerIcon.width, markerIcon.height) }
+      : {};
+  return { url: assetUrl(markerIcon.asset), ...sized };
+}
+
+const position = (m: MapMarker): google.maps.LatLngLiteral => ({
+  lat: m.position.latitude,
+  lng: m.position.longitude,
+});
+
+const path = (line: RouteLine): google.maps.LatLngLiteral[] =>
+  line.points.map((p) => ({ lat: p.latitude, lng: p.longitude }));
+
+function controllerOf(map: google.maps.Map): MapController {
+  return {
+    getZoomLevel: async () => map.getZoom() ?? 0,
+    animateCamera: (camera: CameraPosition) =>
+      new Promise<void>((resolve) => {
+        google.maps.event.addListenerOnce(map, "idle", () => resolve());
+        map.setHeading(camera.bearing);
+        map.setTilt(camera.tilt);
+        if (map.getZoom() !== camera.zoom) map.setZoom(camera.zoom);
+        map.panTo({ lat: camera.target.latitude, lng: camera.target.longitude });
+      }),
+  };
+}
+
+interface Drawn {
+  markers: DrawnSet<MapMarker, google.maps.Marker>;
+  lines: DrawnSet<RouteLine, google.maps.Polyline>;
+}
+
+/** Production's map: the Google Maps JavaScript API. */
+export default function GoogleMap({
+  initialCamera,
+  markers,
+  polylines,
+  onMapCreated,
+  onTap,
+  apiKey,
+}: GoogleMapProps) {
+  const container = useRef<HTMLElement>(null);
+  const [drawn, setDrawn] = useState<Drawn>();
+  const latest = useRef({ onTap, onMapCreated, initialCamera, apiKey });
+  latest.current = { onTap, onMapCreated, initialCamera, apiKey };
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let alive = true;
+    let created: Drawn | undefined;
+    void mapsLibraries(latest.current.apiKey).then(({ GoogleMapClass, Polyline, Marker }) => {
+      if (!alive) return;
+      const camera = latest.current.initialCamera;
+      const map = new GoogleMapClass(el, {
+        center: { lat: camera.target.latitude, lng: camera.target.longitude },
+        zoom: camera.zoom,
+        heading: camera.bearing,
+        tilt: camera.tilt,
+        mapTypeId: "roadmap",
+        disableDefaultUI: true,
+        rotateControl: true,
+        zoomControl: false,
+        gestureHandling: "greedy",
+        clickableIcons: false,
+        isFractionalZoomEnabled: true,
+      });
+      map.addListener("click", (e: google.maps.MapMouseEvent) => {
+        if (e.latLng) latest.current.onTap({ latitude: e.latLng.lat(), longitude: e.latLng.lng() });
+      });
+      created = {
+        markers: new DrawnSet(
+          (m) => new Marker({ map, position: position(m), icon: icon(m.icon), clickable: false }),
+          (marker, m, previous) => {
+            marker.setPosition(position(m));
+            if (m.icon !== previous.icon) marker.setIcon(icon(m.icon));
+          },
+          (marker) => marker.setMap(null),
+        ),
+        lines: new DrawnSet(
+          (line) =>
+            new Polyline({
+              map,
+              path: path(line),
+              strokeColor: line.color,
+              strokeWeight: line.width,
+              geodesic: line.geodesic,
+              clickable: false,
+            }),
+          (polyline, line) =>
+            polyline.setOptions({
+              path: path(line),
+              strokeColor: line.color,
+              strokeWeight: line.width,
+              geodesic: line.geodesic,
+            }),
+          (polyline) => polyline.setMap(null),
+        ),
+      };
+      setDrawn(created);
+      latest.current.onMapCreated(controllerOf(map));
+    });
+    return () => {
+      alive = false;
+      created?.markers.clear();
+      created?.lines.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    drawn?.markers.sync(markers);
+    drawn?.lines.sync(polylines);
+  }, [drawn, markers, polylines]);
+
+  return <section ref={container} aria-label="الخريطة" style={{ position: "absolute", inset: 0 }} />;
+}
