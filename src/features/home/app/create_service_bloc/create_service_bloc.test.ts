@@ -1,0 +1,489 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { asObject, parseJson } from "../../../../core/json";
+import { JsonNumber } from "../../../../core/json_number";
+import { names } from "../../../../test/collect_states";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { OrderModel } from "../../../order/data/models/order_model";
+import { driverJson, num, orderJson, packageJson } from "../../../order/test/order_json";
+import {
+  closed,
+  flush,
+  fuel,
+  type Harness,
+  harness,
+  resumed,
+  towing,
+  wire,
+} from "../../test/create_service_harness";
+import {
+  CancelService,
+  CheckServiceActive,
+  ChoosePaymentMethod,
+  CreateService,
+  EmitActiveWithDriver,
+  EmitChoosePaymentMethod,
+  EmitInitialState,
+  EmitPayByPackageState,
+  EmitPayRemaingPriceState,
+  EmitReviewState,
+  SelectAddress1,
+  SelectAddress2,
+  ShowCarType,
+  ShowConfirmOrder,
+  ShowSelectAddress,
+  ShowServices,
+  TakeAddress,
+  TakeAddressFromButton,
+} from "./create_service_event";
+import type { CreateServiceError, PayRemaingPriceState } from "./create_service_state";
+
+let server: LoopbackServer;
+let h: Harness;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  h = harness(server);
+});
+
+const order = (overrides: Record<string, unknown> = {}) =>
+  OrderModel.fromJson(asObject(parseJson(wire(orderJson(overrides))), "order"));
+
+/** Walks the machine to a state through its own events. */
+async function reach(state: "address1" | "address2" | "addressShowed" | "carType"): Promise<void> {
+  h.bloc.service = towing;
+  await h.bloc.add(new ShowServices());
+  await h.bloc.add(new ShowSelectAddress());
+  if (state === "address1") await h.bloc.add(new SelectAddress1());
+  if (state === "address2") await h.bloc.add(new SelectAddress2());
+  if (state === "carType") {
+    h.bloc.sourceAddress = "ميدان الشهداء";
+    h.bloc.destinationAddress = "سوق الجمعة";
+    await h.bloc.add(new ShowCarType());
+  }
+  h.states.length = 0;
+}
+
+const message = (states: readonly object[]) => (states[0] as CreateServiceError).message;
+
+describe("CheckServiceActive", () => {
+  it.each([
+    ["a refused check", { status: 401, body: { message: "Unauthenticated." } }],
+    ["an empty list", { body: { data: [] } }],
+    ["an unreadable answer", { status: 500, body: "<html>" }],
+  ])("starts idle after %s", async (_case, answer) => {
+    server.enqueue(answer);
+    await h.bloc.add(new CheckServiceActive());
+    expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "CreateServiceInitialState"]);
+    expect(h.fake.realtime.log).toEqual([]);
+    expect(h.bloc.markers.size).toBe(0);
+  });
+
+  it("resumes only the last of two running requests", async () => {
+    server.enqueue({ body: wire({ data: [orderJson({ id: 1 }), orderJson({ id: 2 })] }) });
+    await h.bloc.add(new CheckServiceActive());
+    await flush();
+    expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "ServiceCreated"]);
+    expect(h.states[1]?.order?.id).toBe(2);
+    expect(h.fake.realtime.log).toEqual(["subscribe status.2", "connect"]);
+  });
+
+  it.each([
+    [
+      "status 7 with a package",
+      { status: { id: 7, name: "x" }, package: packageJson() },
+      "PayByPackageState",
+    ],
+    [
+      "status 7 without a package",
+      { status: { id: 7, name: "x" }, package: null },
+      "ChoosePaymentMethodState",
+    ],
+    [
+      "status 7 with a driver",
+      { status: { id: 7, name: "x" }, driver: driverJson() },
+      "ChoosePaymentMethodState",
+    ],
+    [
+      "status 2 with a driver",
+      { status: { id: 2, name: "x" }, driver: driverJson() },
+      "ServiceIsActiveWithDriver",
+    ],
+    ["status 3 without a driver", { status: { id: 3, name: "x" }, package: packageJson() }, "ServiceCreated"],
+    ["status 1", { status: { id: 1, name: "x" } }, "ServiceCreated"],
+  ])("resumes %s on %s", async (_case, overrides, state) => {
+    server.enqueue({ body: wire({ data: [orderJson(overrides)] }) });
+    await h.bloc.add(new CheckServiceActive());
+    expect(names(h.states)).toEqual(["CheckServiceActiveLoading", state]);
+  });
+
+  it("puts the markers of the resumed request", async () => {
+    await resumed(h, [
+      orderJson({
+        driver: driverJson({ lat: num("32.9"), long: null }),
+        destination_lat: "32.9",
+        destination_long: "13.25",
+      }),
+    ]);
+    expect(Object.fromEntries(h.bloc.markers)).toEqual({
+      address1: {
+        id: "address1",
+        position: { latitude: 32.9, longitude: 13.25 },
+        icon: { asset: "assets/images/house.png", width: 20, height: 20 },
+      },
+      address2: {
+        id: "address2",
+        position: { latitude: 32.8872, longitude: 13.1913 },
+        icon: { asset: "assets/images/car.png" },
+      },
+      driver: {
+        id: "driver",
+        position: { latitude: 32.9, longitude: 0 },
+        icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+      },
+    });
+  });
+
+  it("puts no destination marker for a request without a destination longitude", async () => {
+    await resumed(h, [orderJson({ destination_long: null, destination_lat: "32.9" })]);
+    expect([...h.bloc.markers.keys()]).toEqual(["address2"]);
+  });
+
+  it("drops a chat channel when resuming", async () => {
+    await h.fake.realtime.subscribe("chat.4", () => undefined);
+    server.enqueue({ body: wire({ data: [orderJson()] }) });
+    await h.bloc.add(new CheckServiceActive());
+    await flush();
+    expect(h.fake.realtime.log).toEqual([
+      "subscribe chat.4",
+      "unsubscribe chat.4",
+      "subscribe status.57",
+      "connect",
+    ]);
+  });
+});
+
+describe("choosing a service and its addresses", () => {
+  it.each([
+    ["available", towing, ["ServicesShowed", "AddressShowed"]],
+    ["unavailable", closed, ["ServicesShowed", "CreateServiceError", "ServicesShowed"]],
+  ])("answers the choice of an %s service", async (_case, service, sequence) => {
+    h.bloc.service = service;
+    await h.bloc.add(new ShowServices());
+    await h.bloc.add(new ShowSelectAddress());
+    expect(names(h.states)).toEqual(sequence);
+    if (service === closed) expect(message(h.states.slice(1))).toBe("هذه الخدمة غير متاحة في الوقت الحالي");
+  });
+
+  it("activates the address fields", async () => {
+    await reach("addressShowed");
+    await h.bloc.add(new SelectAddress1());
+    await h.bloc.add(new SelectAddress2());
+    await h.bloc.add(new SelectAddress1());
+    expect(names(h.states)).toEqual(["AddressState1", "AddressState2", "AddressState1"]);
+  });
+
+  it("sets the destination from a map tap", async () => {
+    await reach("address1");
+    const before = h.bloc.state;
+    await h.bloc.add(new TakeAddress(13.25, 32.9));
+    expect(names(h.states)).toEqual(["AddressInitialState", "AddressState1"]);
+    expect(h.states[1]).toBe(before);
+    expect(h.fake.geocoder.asked).toEqual([[32.9, 13.25]]);
+    expect([h.bloc.destinationAddress, h.bloc.destinationLat, h.bloc.destinationLong]).toEqual([
+      "ميدان الشهداء",
+      32.9,
+      13.25,
+    ]);
+    expect(h.bloc.markers.get("address1")).toEqual({
+      id: "address1",
+      position: { latitude: 32.9, longitude: 13.25 },
+      icon: { asset: "assets/images/house.png" },
+    });
+  });
+
+  it("sets the car's position from a map tap, replacing its marker", async () => {
+    await reach("address2");
+    await h.bloc.add(new TakeAddress(13.1, 32.8));
+    h.fake.geocoder.names = ["قرجي", "حي الأندلس"];
+    await h.bloc.add(new TakeAddress(13.2, 32.85));
+    expect(names(h.states)).toEqual([
+      "AddressInitialState",
+      "AddressState2",
+      "AddressInitialState",
+      "AddressState2",
+    ]);
+    expect([h.bloc.sourceAddress, h.bloc.sourceLat, h.bloc.sourceLong]).toEqual(["قرجي", 32.85, 13.2]);
+    expect([...h.bloc.markers.values()].map((m) => [m.id, m.position.latitude])).toEqual([
+      ["address2", 32.85],
+    ]);
+  });
+
+  it("keeps the marker but sets no address when the geocoder knows no name", async () => {
+    await reach("address2");
+    h.fake.geocoder.names = [];
+    await h.bloc.add(new TakeAddress(13.1, 32.8));
+    expect(names(h.states)).toEqual([]);
+    expect([h.bloc.sourceAddress, h.bloc.sourceLat]).toEqual(["", 0]);
+    expect(h.bloc.markers.has("address2")).toBe(true);
+  });
+
+  it("asks for a field when the map is tapped with none active", async () => {
+    await reach("addressShowed");
+    await h.bloc.add(new TakeAddress(13.1, 32.8));
+    expect(names(h.states)).toEqual(["CreateServiceError", "AddressShowed"]);
+    expect(message(h.states)).toBe("يرجي تحديد الحقل");
+    expect(h.bloc.markers.size).toBe(0);
+  });
+
+  it("ignores a map tap while the car-details sheet is up", async () => {
+    await reach("carType");
+    await h.bloc.add(new TakeAddress(13.1, 32.8));
+    expect(names(h.states)).toEqual([]);
+    expect(h.bloc.markers.size).toBe(0);
+    expect(h.fake.geocoder.asked).toEqual([]);
+  });
+
+  it("puts the car at the device's position and follows it with the camera", async () => {
+    await reach("addressShowed");
+    const before = h.bloc.state;
+    await h.bloc.add(new TakeAddressFromButton());
+    expect(names(h.states)).toEqual(["AddressInitialState", "AddressShowed"]);
+    expect(h.states[1]).toBe(before);
+    expect([h.bloc.sourceAddress, h.bloc.sourceLat, h.bloc.sourceLong]).toEqual([
+      "ميدان الشهداء",
+      32.8872,
+      13.1913,
+    ]);
+    expect(h.map.moves).toEqual([
+      { target: { latitude: 32.8872, longitude: 13.1913 }, zoom: 14.4746, bearing: 0, tilt: 0 },
+    ]);
+  });
+
+  it("locates the car without moving a camera that does not exist yet", async () => {
+    h.bloc.mapController = undefined;
+    await reach("address1");
+    await h.bloc.add(new TakeAddressFromButton());
+    expect(names(h.states)).toEqual(["AddressInitialState", "AddressState1"]);
+    expect(h.bloc.sourceAddress).toBe("ميدان الشهداء");
+  });
+
+  it.each([
+    ["location services off", { serviceEnabled: false }],
+    ["a refusal after asking", { permission: "denied", afterRequest: "denied" }],
+    ["a refusal for good", { permission: "deniedForever" }],
+    ["a refusal for good after asking", { permission: "denied", afterRequest: "deniedForever" }],
+  ] as const)("does nothing after %s", async (_case, settings) => {
+    Object.assign(h.fake.geolocation, settings);
+    await reach("addressShowed");
+    await h.bloc.add(new TakeAddressFromButton());
+    expect(names(h.states)).toEqual([]);
+    expect(h.bloc.markers.size).toBe(0);
+    expect(h.map.moves).toEqual([]);
+  });
+
+  it("asks for the permission once and goes on when it is granted", async () => {
+    Object.assign(h.fake.geolocation, { permission: "denied", afterRequest: "whileInUse" });
+    await reach("addressShowed");
+    await h.bloc.add(new TakeAddressFromButton());
+    expect(h.fake.geolocation.requests).toBe(1);
+    expect(names(h.states)).toEqual(["AddressInitialState", "AddressShowed"]);
+  });
+
+  it.each([
+    ["towing", towing, "سوق الجمعة", "ميدان الشهداء", "CarTypeShowed"],
+    ["towing", towing, "", "ميدان الشهداء", "الرجاء تحديد المواقع"],
+    ["towing", towing, "سوق الجمعة", "", "الرجاء تحديد المواقع"],
+    ["fuel", fuel, "", "ميدان الشهداء", "CarTypeShowed"],
+    ["fuel", fuel, "سوق الجمعة", "", "الرجاء تحديد موقعك"],
+  ])(
+    "leaves the address sheet for %s with destination %j and source %j: %s",
+    async (_name, service, destination, source, outcome) => {
+      await reach("address2");
+      h.bloc.service = service;
+      h.bloc.destinationAddress = destination;
+      h.bloc.sourceAddress = source;
+      // The test is on the names: coordinates left at 0 do not matter.
+      await h.bloc.add(new ShowCarType());
+      if (outcome === "CarTypeShowed") {
+        expect(names(h.states)).toEqual(["CarTypeShowed"]);
+      } else {
+        expect(names(h.states)).toEqual(["CreateServiceError", "AddressShowed"]);
+        expect(message(h.states)).toBe(outcome);
+      }
+    },
+  );
+});
+
+describe("estimate and creation", () => {
+  it("fetches the estimate with 0.0 for a destination never chosen", async () => {
+    await reach("carType");
+    h.bloc.service = fuel;
+    Object.assign(h.bloc, { sourceLat: 32.885353, sourceLong: 13 });
+    server.enqueue({ body: '{"data":12.50}' });
+    await h.bloc.add(new ShowConfirmOrder());
+    expect(names(h.states)).toEqual(["GetPreOrderLoading", "ConfirmOrderShowed"]);
+    expect(h.states[1]?.price).toBe("12.50");
+    expect(JSON.parse(server.last.body)).toEqual({
+      source: "32.885353,13.0",
+      service_id: 3,
+      destination: "0.0,0.0",
+    });
+  });
+
+  it("brings the car-details sheet back when the estimate is refused", async () => {
+    await reach("carType");
+    server.enqueue({ status: 422, body: { message: "خارج النطاق" } });
+    await h.bloc.add(new ShowConfirmOrder());
+    expect(names(h.states)).toEqual(["GetPreOrderLoading", "CarTypeShowed"]);
+  });
+
+  it("creates the request and subscribes to its channel", async () => {
+    await reach("carType");
+    Object.assign(h.bloc, {
+      carTypeId: 4,
+      carModelId: 9,
+      sourceLat: 32.8,
+      sourceLong: 13.1,
+      destinationLat: 32.9,
+      destinationLong: 13.2,
+    });
+    server.enqueue({ body: '{"data":30}' }, { body: wire({ data: orderJson({ id: 81 }) }) });
+    await h.bloc.add(new ShowConfirmOrder());
+    h.states.length = 0;
+    await h.bloc.add(new CreateService());
+    await flush();
+    expect(names(h.states)).toEqual(["ConfirmOrderLoading", "ServiceCreated"]);
+    expect(h.states[0]?.price).toBe("30");
+    expect(h.states[1]?.order?.id).toBe(81);
+    expect(Object.values(JSON.parse(server.last.body))).toEqual([
+      2,
+      4,
+      9,
+      "description",
+      "سوق الجمعة",
+      "13.2",
+      "32.9",
+      "ميدان الشهداء",
+      "13.1",
+      "32.8",
+    ]);
+    expect(h.fake.realtime.log).toEqual(["subscribe status.81", "connect"]);
+  });
+
+  it("shows the server's message and goes idle when creation is refused, keeping the markers", async () => {
+    await reach("address2");
+    await h.bloc.add(new TakeAddress(13.1, 32.8));
+    h.bloc.destinationAddress = "سوق الجمعة";
+    await h.bloc.add(new ShowCarType());
+    server.enqueue({ body: '{"data":"30"}' }, { status: 201, body: { message: "لا يوجد سائقين متاحين" } });
+    await h.bloc.add(new ShowConfirmOrder());
+    h.states.length = 0;
+    await h.bloc.add(new CreateService());
+    expect(names(h.states)).toEqual([
+      "ConfirmOrderLoading",
+      "CreateServiceError",
+      "CreateServiceInitialState",
+    ]);
+    expect(message(h.states.slice(1))).toBe("لا يوجد سائقين متاحين");
+    expect([...h.bloc.markers.keys()]).toEqual(["address2"]);
+    expect(h.bloc.sourceAddress).toBe("ميدان الشهداء");
+    expect(h.fake.realtime.log).toEqual([]);
+  });
+});
+
+describe("cancellation", () => {
+  it("resets the request and closes the channel", async () => {
+    await resumed(h, [orderJson()]);
+    h.bloc.service = towing;
+    Object.assign(h.bloc, { carTypeId: 4, carTypeName: "كيا", sourceAddress: "x", sourceLat: 3 });
+    server.enqueue({ body: { message: "تم الإلغاء" } });
+    await h.bloc.add(new CancelService(57));
+    expect(names(h.states)).toEqual(["CancelServiceLoading", "CreateServiceInitialState"]);
+    expect(h.states[0]?.order?.id).toBe(57);
+    expect(server.last.url).toBe("/api/customer/service-requests/57");
+    expect([h.bloc.markers.size, h.bloc.polylines.length, h.bloc.sourceAddress, h.bloc.sourceLat]).toEqual([
+      0,
+      0,
+      "",
+      0,
+    ]);
+    expect([h.bloc.carTypeId, h.bloc.carTypeName, h.bloc.service]).toEqual([4, "كيا", towing]);
+    expect(h.fake.realtime.log.slice(0, 2)).toEqual(["disconnect", "unsubscribe status.57"]);
+    expect(h.fake.realtime.subscribedChannels()).toEqual([]);
+  });
+
+  it("brings the driver sheet back when the server refuses to cancel", async () => {
+    await resumed(h, [orderJson({ status: { id: 2, name: "x" }, driver: driverJson() })]);
+    const driverSheet = h.bloc.state;
+    server.enqueue({ status: 422, body: { message: "لا يمكن الإلغاء الآن" } });
+    await h.bloc.add(new CancelService(57));
+    expect(names(h.states)).toEqual([
+      "CancelServiceLoading",
+      "CreateServiceError",
+      "ServiceIsActiveWithDriver",
+    ]);
+    expect(message(h.states.slice(1))).toBe("لا يمكن الإلغاء الآن");
+    expect(h.states[2]).toBe(driverSheet);
+    expect(h.fake.realtime.subscribedChannels()).toEqual(["status.57"]);
+  });
+});
+
+describe("payment and the Emit events", () => {
+  it.each([
+    [{ body: {} }, ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"]],
+    [
+      { status: 400, body: { message: "رصيدك غير كاف" } },
+      ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodErrorState"],
+    ],
+  ])("records the payment method (%j)", async (answer, sequence) => {
+    await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
+    server.enqueue(answer);
+    await h.bloc.add(new ChoosePaymentMethod(57, 8));
+    expect(names(h.states)).toEqual(sequence);
+    expect(h.states.map((s) => s.order?.id)).toEqual([57, 57]);
+    expect(JSON.parse(server.last.body)).toEqual({ service_request_id: "57", payment_method_id: "8" });
+  });
+
+  it("moves to the state each Emit event names, carrying its order", async () => {
+    const o = order();
+    const remaining = JsonNumber.decimal(12.5);
+    await h.bloc.add(new EmitPayByPackageState(o));
+    await h.bloc.add(new EmitChoosePaymentMethod(o));
+    await h.bloc.add(new EmitPayRemaingPriceState(o, remaining));
+    await h.bloc.add(new EmitActiveWithDriver(o));
+    await h.bloc.add(new EmitReviewState(o));
+    expect(names(h.states)).toEqual([
+      "PayByPackageState",
+      "ChoosePaymentMethodState",
+      "PayRemaingPriceState",
+      "ServiceIsActiveWithDriver",
+      "ReviewStateEmit",
+    ]);
+    expect(h.states.every((s) => s.order === o)).toBe(true);
+    expect((h.states[2] as PayRemaingPriceState).remainingPrice.toString()).toBe("12.5");
+  });
+
+  it("goes idle after the review, closing the channel but keeping the chosen service and car", async () => {
+    await resumed(h, [orderJson({ status: { id: 4, name: "x" }, driver: driverJson() })]);
+    h.bloc.service = fuel;
+    Object.assign(h.bloc, { carModelId: 7, carModelName: "ريو" });
+    await h.bloc.add(new EmitInitialState());
+    expect(names(h.states)).toEqual(["CreateServiceInitialState"]);
+    expect([h.bloc.service, h.bloc.carModelId, h.bloc.carModelName, h.bloc.markers.size]).toEqual([
+      fuel,
+      7,
+      "ريو",
+      0,
+    ]);
+    expect(h.fake.realtime.log).toEqual(["disconnect", "unsubscribe status.57"]);
+  });
+
+  it("closes the channel when the state holder is closed", async () => {
+    await resumed(h, [orderJson()]);
+    await h.bloc.close();
+    expect(h.fake.realtime.log).toEqual(["disconnect", "unsubscribe status.57"]);
+  });
+});

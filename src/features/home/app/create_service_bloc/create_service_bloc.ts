@@ -1,0 +1,170 @@
+import { Bloc } from "../../../../core/bloc/bloc";
+import type { LatLng, MapController, MapMarker, RouteLine } from "../../../../core/platform/map/port";
+import { platform } from "../../../../core/platform/registry";
+import { ServicesRepositoryImpl } from "../../data/repositories/services_repository_impl";
+import type { Service } from "../../domain/entities/service";
+import { showCarType, showSelectAddress, takeAddress, takeAddressFromButton } from "./address_step";
+import {
+  CancelService,
+  CheckServiceActive,
+  ChoosePaymentMethod,
+  CreateService,
+  type CreateServiceEvent,
+  EmitActiveWithDriver,
+  EmitChoosePaymentMethod,
+  EmitInitialState,
+  EmitPayByPackageState,
+  EmitPayRemaingPriceState,
+  EmitReviewState,
+  SelectAddress1,
+  SelectAddress2,
+  ShowCarType,
+  ShowConfirmOrder,
+  ShowSelectAddress,
+  ShowServices,
+  TakeAddress,
+  TakeAddressFromButton,
+} from "./create_service_event";
+import {
+  AddressState1,
+  AddressState2,
+  CheckServiceActiveLoading,
+  ChoosePaymentMethodState,
+  CreateServiceInitialState,
+  type CreateServiceState,
+  PayByPackageState,
+  PayRemaingPriceState,
+  ReviewStateEmit,
+  ServiceIsActiveWithDriver,
+  ServicesShowed,
+} from "./create_service_state";
+import { drawPoints } from "./draw_points";
+import { cancelService, choosePaymentMethod, createService, showConfirmOrder } from "./order_step";
+import { checkServiceActive } from "./resume";
+import { RequestTracking } from "./socket";
+
+/**
+ * Leads a request from the choice of a service to its payment and review, and owns what the map draws
+ * for it: the markers "address1", "address2" and "driver", and the driver's route.
+ */
+export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceState> {
+  readonly servicesRepository = new ServicesRepositoryImpl();
+  destinationAddress = "";
+  sourceAddress = "";
+  destinationLong = 0;
+  destinationLat = 0;
+  sourceLong = 0;
+  sourceLat = 0;
+  carTypeId = 1;
+  carModelId = 1;
+  carTypeName = "";
+  carModelName = "";
+  /** Set by the map view once it exists; until then camera moves are skipped. */
+  mapController: MapController | undefined;
+
+  private markerMap: ReadonlyMap<string, MapMarker> = new Map();
+  private lines: readonly RouteLine[] = [];
+  private chosenService: Service | undefined;
+  private readonly tracking = new RequestTracking(this);
+
+  constructor() {
+    super(new CheckServiceActiveLoading());
+    this.on(CheckServiceActive, (_e, emit) => checkServiceActive(this, emit), {
+      recover: () => new CreateServiceInitialState(),
+    });
+    this.on(ShowServices, (_e, emit) => emit(new ServicesShowed()));
+    this.on(ShowSelectAddress, (_e, emit) => showSelectAddress(this, emit));
+    this.on(SelectAddress1, (_e, emit) => emit(new AddressState1()));
+    this.on(SelectAddress2, (_e, emit) => emit(new AddressState2()));
+    this.on(TakeAddress, (e, emit) => takeAddress(this, e, emit));
+    this.on(TakeAddressFromButton, (_e, emit) => takeAddressFromButton(this, emit));
+    this.on(ShowCarType, (_e, emit) => showCarType(this, emit));
+    this.on(ShowConfirmOrder, (_e, emit) => showConfirmOrder(this, emit));
+    this.on(CreateService, (_e, emit) => createService(this, emit));
+    this.on(CancelService, (e, emit) => cancelService(this, e.id, emit));
+    this.on(ChoosePaymentMethod, (e, emit) => choosePaymentMethod(this, e, emit));
+    this.on(EmitInitialState, async (_e, emit) => {
+      await this.resetRequest();
+      emit(new CreateServiceInitialState());
+    });
+    this.on(EmitReviewState, (e, emit) => emit(new ReviewStateEmit(e.order)));
+    this.on(EmitActiveWithDriver, (e, emit) => emit(new ServiceIsActiveWithDriver(e.order)));
+    this.on(EmitChoosePaymentMethod, (e, emit) => emit(new ChoosePaymentMethodState(e.order)));
+    this.on(EmitPayByPackageState, (e, emit) => emit(new PayByPackageState(e.order)));
+    this.on(EmitPayRemaingPriceState, (e, emit) => emit(new PayRemaingPriceState(e.order, e.remainingPrice)));
+  }
+
+  /** The chosen service; written by the service tile before it sends `ShowSelectAddress`. */
+  get service(): Service {
+    if (!this.chosenService) throw new Error("no service has been chosen yet");
+    return this.chosenService;
+  }
+
+  set service(service: Service) {
+    this.chosenService = service;
+  }
+
+  /** What the map draws, keyed by marker id. */
+  get markers(): ReadonlyMap<string, MapMarker> {
+    return this.markerMap;
+  }
+
+  /** The route lines; the map draws the last of those sharing an id. */
+  get polylines(): readonly RouteLine[] {
+    return this.lines;
+  }
+
+  /** Adds a marker; one with the same id is replaced. */
+  putMarker(marker: MapMarker): void {
+    this.markerMap = new Map(this.markerMap).set(marker.id, marker);
+  }
+
+  addPolyline(line: RouteLine): void {
+    this.lines = [...this.lines, line];
+  }
+
+  /** Moves the camera to `target` at the current zoom, bearing and tilt 0; nothing without a map yet. */
+  async moveCamera(target: LatLng): Promise<void> {
+    const controller = this.mapController;
+    if (!controller) return;
+    const zoom = await controller.getZoomLevel();
+    // The animation is not waited for: a camera that cannot move changes nothing for the request.
+    controller.animateCamera({ target, zoom, bearing: 0, tilt: 0 }).catch(() => undefined);
+  }
+
+  /** Subscribes to the request's channel (dropping every other channel first). */
+  socketData(id: number): Promise<void> {
+    return this.tracking.socketData(id);
+  }
+
+  /** Starts `socketData` without waiting; a failing realtime client is not the customer's concern. */
+  startTracking(id: number): void {
+    this.socketData(id).catch((error: unknown) => Bloc.observer.onError(this, error));
+  }
+
+  closeSocket(): Promise<void> {
+    return this.tracking.closeSocket();
+  }
+
+  /** The driver's route to the car. */
+  drawPoints(carLat: number, carLong: number, driverLat: number, driverLong: number): Promise<RouteLine> {
+    return drawPoints(platform().google, carLat, carLong, driverLat, driverLong);
+  }
+
+  /** Ends the request on the map and the channel; the chosen service and car stay. */
+  async resetRequest(): Promise<void> {
+    await this.closeSocket();
+    this.destinationAddress = "";
+    this.sourceAddress = "";
+    this.destinationLong = 0;
+    this.destinationLat = 0;
+    this.sourceLong = 0;
+    this.sourceLat = 0;
+    this.markerMap = new Map();
+    this.lines = [];
+  }
+
+  protected override async onClose(): Promise<void> {
+    await this.closeSocket();
+  }
+}

@@ -1,0 +1,45 @@
+import type { Emit } from "../../../../core/bloc/bloc";
+import type { Order } from "../../../order/domain/entities/order";
+import type { CreateServiceBloc } from "./create_service_bloc";
+import {
+  CheckServiceActiveLoading,
+  ChoosePaymentMethodState,
+  CreateServiceInitialState,
+  type CreateServiceState,
+  PayByPackageState,
+  ServiceCreated,
+  ServiceIsActiveWithDriver,
+} from "./create_service_state";
+import { ADDRESS1, ADDRESS2, carIcon, DRIVER, driverIcon, marker, smallHouseIcon } from "./markers";
+
+/** The sheet a running request is resumed on. */
+function resumedState(order: Order): CreateServiceState {
+  if (order.status.id === 7) {
+    return order.package ? new PayByPackageState(order) : new ChoosePaymentMethodState(order);
+  }
+  return order.driver ? new ServiceIsActiveWithDriver(order) : new ServiceCreated(order);
+}
+
+/** Starts idle, or resumes the last running request with its markers and channel. */
+export async function checkServiceActive(
+  bloc: CreateServiceBloc,
+  emit: Emit<CreateServiceState>,
+): Promise<void> {
+  emit(new CheckServiceActiveLoading());
+  const result = await bloc.servicesRepository.checkOldService();
+  const order = result.kind === "right" ? result.value.at(-1) : undefined;
+  if (!order) {
+    emit(new CreateServiceInitialState());
+    return;
+  }
+  if (order.destinationLong !== undefined) {
+    bloc.putMarker(
+      marker(ADDRESS1, order.destinationLat?.value ?? 0, order.destinationLong.value, smallHouseIcon),
+    );
+  }
+  bloc.putMarker(marker(ADDRESS2, order.sourceLat.value, order.sourceLong.value, carIcon));
+  const driver = order.driver;
+  if (driver) bloc.putMarker(marker(DRIVER, driver.lat?.value ?? 0, driver.long?.value ?? 0, driverIcon));
+  bloc.startTracking(order.id);
+  emit(resumedState(order));
+}

@@ -1,0 +1,295 @@
+import { encode } from "@googlemaps/polyline-codec";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { names } from "../../../../test/collect_states";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { driverJson, num, orderJson, packageJson } from "../../../order/test/order_json";
+import { flush, GOOGLE_KEY, type Harness, harness, resumed, wire } from "../../test/create_service_harness";
+import { CancelService, EmitReviewState } from "./create_service_event";
+
+let server: LoopbackServer;
+let h: Harness;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  h = harness(server);
+  await resumed(h, [orderJson()]);
+});
+
+const CHANNEL = "status.57";
+const ROUTE = [
+  [32.87, 13.15],
+  [32.88, 13.17],
+  [32.8872, 13.1913],
+] as const;
+const okRoute = (status = "OK") => ({
+  status: 200,
+  body: {
+    status,
+    routes: [
+      {
+        overview_polyline: {
+          points: encode(
+            ROUTE.map(([a, b]) => [a, b]),
+            5,
+          ),
+        },
+      },
+    ],
+  },
+});
+
+const at = (lat: string, long: string, status = 2, overrides: Record<string, unknown> = {}) =>
+  orderJson({
+    status: { id: status, name: "x" },
+    driver: driverJson({ lat: num(lat), long: num(long) }),
+    ...overrides,
+  });
+
+/** Publishes an order on the request's channel and lets its handling finish. */
+async function publish(order: Record<string, unknown> | string, channel = CHANNEL): Promise<void> {
+  h.fake.realtime.emit(channel, typeof order === "string" ? order : wire({ serviceRequest: order }));
+  await flush();
+}
+
+const directions = () => h.fake.google.calls.filter((c) => c.api === "directions");
+
+describe("socketData", () => {
+  it("drops every channel, whoever subscribed it, before subscribing and connecting", async () => {
+    await h.fake.realtime.subscribe("chat.3", () => undefined);
+    h.fake.realtime.log.length = 0;
+    await h.bloc.socketData(58);
+    expect(h.fake.realtime.log).toEqual([
+      "unsubscribe status.57",
+      "unsubscribe chat.3",
+      "subscribe status.58",
+      "connect",
+    ]);
+  });
+
+  it("closes every channel still subscribed", async () => {
+    await h.fake.realtime.subscribe("chat.3", () => undefined);
+    h.fake.realtime.log.length = 0;
+    await h.bloc.closeSocket();
+    expect(h.fake.realtime.log).toEqual(["disconnect", "unsubscribe status.57", "unsubscribe chat.3"]);
+  });
+});
+
+describe("a message on the request's channel", () => {
+  it("with status 1 and a driver moves the marker and the camera, draws the route, and changes no state", async () => {
+    h.fake.google.directionsAnswer = okRoute();
+    await publish(at("32.87", "13.15", 1));
+    expect(names(h.states)).toEqual([]);
+    expect(h.bloc.markers.get("driver")).toEqual({
+      id: "driver",
+      position: { latitude: 32.87, longitude: 13.15 },
+      icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+    });
+    expect(h.map.moves).toEqual([
+      { target: { latitude: 32.87, longitude: 13.15 }, zoom: 14.4746, bearing: 0, tilt: 0 },
+    ]);
+    expect(directions()).toEqual([
+      { api: "directions", args: ["32.87,13.15", "32.8872,13.1913", GOOGLE_KEY] },
+    ]);
+    expect(h.bloc.polylines).toEqual([
+      {
+        id: "value",
+        color: "#448AFF",
+        width: 5,
+        geodesic: false,
+        points: ROUTE.map(([latitude, longitude]) => ({ latitude, longitude })),
+      },
+    ]);
+  });
+
+  it.each([3, 2, 4, 7, 1])("with status %d and no driver changes nothing at all", async (status) => {
+    const markers = h.bloc.markers;
+    await publish(orderJson({ status: { id: status, name: "x" }, driver: null }));
+    expect(names(h.states)).toEqual([]);
+    expect(h.bloc.markers).toBe(markers);
+    expect([h.map.moves, h.fake.google.calls]).toEqual([[], []]);
+  });
+
+  it.each([
+    ["status 2", at("32.87", "13.15", 2), "ServiceIsActiveWithDriver"],
+    ["status 3", at("32.87", "13.15", 3), "ServiceIsActiveWithDriver"],
+    ["status 4", at("32.87", "13.15", 4), "ReviewStateEmit"],
+    [
+      "status 7 with a package object",
+      at("32.87", "13.15", 7, { package: packageJson() }),
+      "PayByPackageState",
+    ],
+    ["status 7 with a null package", at("32.87", "13.15", 7, { package: null }), "ChoosePaymentMethodState"],
+    [
+      "status 7 without a package key",
+      at("32.87", "13.15", 7, { package: undefined }),
+      "ChoosePaymentMethodState",
+    ],
+    ["status 9", at("32.87", "13.15", 9), undefined],
+  ])("with %s and a driver leads to %s", async (_case, order, state) => {
+    await publish(order);
+    expect(names(h.states)).toEqual(state ? [state] : []);
+    if (state) expect(h.states[0]?.order?.id).toBe(57);
+  });
+
+  it("draws the route once and then only moves the driver", async () => {
+    h.fake.google.directionsAnswer = okRoute();
+    await publish(at("32.87", "13.15"));
+    const line = h.bloc.polylines[0];
+    await publish(at("32.88", "13.17", 3));
+    expect(directions()).toHaveLength(1);
+    expect(h.bloc.polylines).toEqual([line]);
+    expect(h.bloc.markers.get("driver")?.position).toEqual({ latitude: 32.88, longitude: 13.17 });
+    expect(h.map.moves.map((m) => m.target.latitude)).toEqual([32.87, 32.88]);
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver", "ServiceIsActiveWithDriver"]);
+  });
+
+  it.each([
+    ["a status in lower case", okRoute("ok"), ROUTE.length],
+    ["ZERO_RESULTS", { status: 200, body: { status: "ZERO_RESULTS", routes: [] } }, 0],
+    ["OK without routes", { status: 200, body: { status: "OK", routes: [] } }, 0],
+    ["an HTTP failure", { ...okRoute(), status: 403 }, 0],
+    ["a body that is not an object", { status: 200, body: "denied" }, 0],
+  ])("reads a Directions answer with %s (%d points) and asks only once", async (_case, answer, count) => {
+    h.fake.google.directionsAnswer = answer;
+    await publish(at("32.87", "13.15"));
+    await publish(at("32.871", "13.151"));
+    expect(directions()).toHaveLength(1);
+    expect(h.bloc.polylines.map((l) => l.points.length)).toEqual([count]);
+  });
+
+  it("does not act on the status when the route cannot be fetched", async () => {
+    vi.spyOn(h.fake.google, "directions").mockRejectedValueOnce(new Error("offline"));
+    await publish(at("32.87", "13.15", 4));
+    expect(names(h.states)).toEqual([]);
+    expect(h.bloc.markers.has("driver")).toBe(true);
+  });
+
+  it.each([
+    ["text that is not JSON", "{serviceRequest"],
+    ["no serviceRequest", wire({ order: orderJson() })],
+    ["an order that cannot be read", wire({ serviceRequest: orderJson({ source_lat: undefined }) })],
+    [
+      "a driver without a latitude",
+      wire({ serviceRequest: at("32.8", "13.1", 2, { driver: driverJson({ lat: null }) }) }),
+    ],
+  ])("drops a message with %s", async (_case, data) => {
+    await publish(data);
+    expect(names(h.states)).toEqual([]);
+    expect([h.bloc.markers.has("driver"), h.fake.google.calls.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ["cancelled before any driver", orderJson({ status: { id: 5, name: "x" }, driver: null })],
+    ["rejected before any driver", orderJson({ status: { id: 6, name: "x" } })],
+    ["cancelled with a driver", at("32.87", "13.15", 5)],
+    ["rejected with a driver", at("32.87", "13.15", 6)],
+  ])("resets the request when it is %s", async (_case, order) => {
+    await publish(order);
+    expect(names(h.states)).toEqual(["CreateServiceInitialState"]);
+    expect([h.bloc.markers.size, h.bloc.polylines.length]).toEqual([0, 0]);
+    expect(h.fake.realtime.subscribedChannels()).toEqual([]);
+    expect(h.fake.realtime.log).toEqual(["disconnect", "unsubscribe status.57"]);
+  });
+
+  it("fetches the route again for the next request after a reset", async () => {
+    h.fake.google.directionsAnswer = okRoute();
+    await publish(at("32.87", "13.15"));
+    await publish(at("32.87", "13.15", 5));
+    await h.bloc.socketData(60);
+    await publish(at("32.86", "13.14"), "status.60");
+    expect(directions()).toHaveLength(2);
+    expect(h.bloc.polylines).toHaveLength(1);
+  });
+
+  it("drops what an earlier message was still doing once the request is reset", async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    vi.spyOn(h.fake.google, "directions").mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await publish(at("32.87", "13.15", 3));
+    await publish(orderJson({ status: { id: 5, name: "x" } }));
+    answer(okRoute());
+    await flush();
+    expect(names(h.states)).toEqual(["CreateServiceInitialState"]);
+    expect(h.bloc.polylines).toEqual([]);
+  });
+});
+
+describe("catching up after a gap in the channel", () => {
+  const checkOrders = () => server.requests.filter((r) => r.url === "/api/customer/check-orders");
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("asks for the running requests once when the connection comes back, and applies the request", async () => {
+    server.answer({ body: wire({ data: [orderJson({ id: 12 }), at("32.87", "13.15", 2)] }) });
+    h.fake.realtime.reconnect();
+    await vi.waitFor(() => expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]));
+    expect(checkOrders()).toHaveLength(2);
+    expect(h.bloc.markers.get("driver")?.position).toEqual({ latitude: 32.87, longitude: 13.15 });
+  });
+
+  it("sends one request for a burst of reconnections", async () => {
+    server.answer({ body: wire({ data: [at("32.87", "13.15", 3)] }) });
+    h.fake.realtime.reconnect();
+    h.fake.realtime.reconnect();
+    await vi.waitFor(() => expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]));
+    expect(checkOrders()).toHaveLength(2);
+  });
+
+  it("goes idle when the request has left the list while its sheet is shown", async () => {
+    server.answer({ body: wire({ data: [] }) });
+    h.fake.realtime.reconnect();
+    await vi.waitFor(() => expect(names(h.states)).toEqual(["CreateServiceInitialState"]));
+    expect(h.fake.realtime.subscribedChannels()).toEqual([]);
+  });
+
+  it("leaves the review alone even when the list still shows the request awaiting payment", async () => {
+    await h.bloc.add(new EmitReviewState(h.bloc.state.order ?? fail()));
+    h.states.length = 0;
+    server.answer({ body: wire({ data: [at("32.87", "13.15", 7)] }) });
+    h.fake.realtime.reconnect();
+    await vi.waitFor(() => expect(checkOrders()).toHaveLength(2));
+    await flush();
+    expect(names(h.states)).toEqual([]);
+  });
+
+  it("catches up when the page is shown again after being hidden", async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
+    vi.stubGlobal("document", page);
+    const resumedAgain = harness(server);
+    h = resumedAgain;
+    await resumed(h, [orderJson()]);
+    server.answer({ body: wire({ data: [at("32.87", "13.15", 4)] }) });
+    page.dispatchEvent(new Event("visibilitychange"));
+    await flush();
+    expect(checkOrders()).toHaveLength(1);
+    page.visibilityState = "hidden";
+    page.dispatchEvent(new Event("visibilitychange"));
+    page.visibilityState = "visible";
+    page.dispatchEvent(new Event("visibilitychange"));
+    await vi.waitFor(() => expect(names(h.states)).toEqual(["ReviewStateEmit"]));
+    expect(checkOrders()).toHaveLength(2);
+  });
+
+  it("asks nothing once the request has ended", async () => {
+    server.enqueue({ body: { message: "ok" } });
+    await h.bloc.add(new CancelService(57));
+    server.requests.length = 0;
+    h.fake.realtime.reconnect();
+    await flush();
+    expect(server.requests).toEqual([]);
+  });
+
+  it("keeps the state when the list cannot be read", async () => {
+    server.answer({ status: 500, body: "<html>" });
+    h.fake.realtime.reconnect();
+    await vi.waitFor(() => expect(checkOrders()).toHaveLength(2));
+    await flush();
+    expect(names(h.states)).toEqual([]);
+  });
+});
+
+function fail(): never {
+  throw new Error("no order");
+}

@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectStates, names } from "../../../../test/collect_states";
+import { installFakePlatform } from "../../../../test/fake_platform";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { GetServicesBloc } from "./get_services_bloc";
+import { GetServices } from "./get_services_event";
+import type { GetServicesLoaded } from "./get_services_state";
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  installFakePlatform({ prefix: `${server.origin}/api` });
+});
+afterAll(() => server.close());
+
+describe("GetServicesBloc", () => {
+  it("loads the services", async () => {
+    const bloc = new GetServicesBloc();
+    const states = collectStates(bloc);
+    server.enqueue({ body: { data: [{ id: 3, name: "وقود", image: "u", is_dynamic: 0, status: 1 }] } });
+    await bloc.add(new GetServices());
+    expect(names(states)).toEqual(["GetServicesLoading", "GetServicesLoaded"]);
+    expect((states[1] as GetServicesLoaded).services.map((s) => s.name)).toEqual(["وقود"]);
+    expect(server.last.url).toBe("/api/customer/services/");
+  });
+
+  it("ends in the error state when the load is refused", async () => {
+    const bloc = new GetServicesBloc();
+    const states = collectStates(bloc);
+    server.enqueue({ status: 401, body: { message: "Unauthenticated." } });
+    await bloc.add(new GetServices());
+    expect(names(states)).toEqual(["GetServicesLoading", "GetServicesError"]);
+  });
+});

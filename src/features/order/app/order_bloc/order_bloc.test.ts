@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { collectStates, names } from "../../../../test/collect_states";
+import { installFakePlatform } from "../../../../test/fake_platform";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { orderJson } from "../../test/order_json";
+import { OrderBloc } from "./order_bloc";
+import { GetOrders, ScrollPage, SearchOrder } from "./order_event";
+import type { OrderState } from "./order_state";
+
+let server: LoopbackServer;
+
+const page = (ids: number[], next: string | null = null) => ({
+  body: { data: { data: ids.map((id) => orderJson({ id })), meta: { total: 9 }, links: { next } } },
+});
+const ids = (state: OrderState | undefined) => state?.pagination?.data.map((o) => o.id);
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  installFakePlatform({ prefix: `${server.origin}/api` });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function loaded(
+  bloc: OrderBloc,
+  first = page([1, 2], `${server.origin}/api/customer/service-requests?page=2`),
+) {
+  server.enqueue(first);
+  await bloc.add(new GetOrders(4));
+}
+
+describe("OrderBloc", () => {
+  it.each([
+    [page([1, 2]), ["OrderLoading", "OrderLoaded"]],
+    [{ status: 500, body: { message: "خطأ" } }, ["OrderLoading", "OrderError"]],
+  ])("loads a status's first page (%#)", async (answer, sequence) => {
+    const bloc = new OrderBloc();
+    const states = collectStates(bloc);
+    server.enqueue(answer);
+    await bloc.add(new GetOrders(4));
+    expect(names(states)).toEqual(sequence);
+    expect(server.last.url).toBe("/api/customer/service-requests?in[service_request_status_id][]=4");
+  });
+
+  it("searches the typed text from the loaded list", async () => {
+    const bloc = new OrderBloc();
+    await loaded(bloc);
+    const states = collectStates(bloc);
+    bloc.searchController.text = "٥7";
+    server.enqueue(page([57]));
+    await bloc.add(new SearchOrder());
+    expect(names(states)).toEqual(["OrderLoading", "OrderLoaded"]);
+    expect(ids(states[1])).toEqual([57]);
+    expect(server.last.url).toBe("/api/customer/service-requests?contains[id]=%D9%A57");
+  });
+
+  it("restores the list silently when a search is refused", async () => {
+    const bloc = new OrderBloc();
+    await loaded(bloc);
+    const before = bloc.state.pagination;
+    const states = collectStates(bloc);
+    bloc.searchController.text = "5";
+    server.enqueue({ status: 422, body: { message: "لا" } });
+    await bloc.add(new SearchOrder());
+    expect(names(states)).toEqual(["OrderLoading", "OrderLoaded"]);
+    expect(states[1]?.pagination).toBe(before);
+  });
+
+  it("starts no search while a load is on its way", async () => {
+    const bloc = new OrderBloc();
+    server.enqueue(page([1]));
+    const first = bloc.add(new GetOrders(0));
+    bloc.searchController.text = "5";
+    await bloc.add(new SearchOrder());
+    await first;
+    expect(server.requests.map((r) => r.url)).toEqual(["/api/customer/service-requests"]);
+  });
+
+  it("lists every status again when the search text is cleared", async () => {
+    const bloc = new OrderBloc();
+    await loaded(bloc);
+    const states = collectStates(bloc);
+    bloc.searchController.text = "";
+    server.enqueue(page([1, 2, 3]));
+    await bloc.add(new SearchOrder());
+    expect(names(states)).toEqual(["OrderLoading", "OrderLoaded"]);
+    expect(server.last.url).toBe("/api/customer/service-requests");
+  });
+
+  it("appends the next page behind the loaded orders", async () => {
+    const bloc = new OrderBloc();
+    await loaded(bloc);
+    const states = collectStates(bloc);
+    server.enqueue(page([3]));
+    await Promise.all([bloc.add(new ScrollPage()), bloc.add(new ScrollPage())]);
+    expect(names(states)).toEqual(["OrderLoaded"]);
+    expect(ids(states[0])).toEqual([1, 2, 3]);
+    expect(server.requests.at(-1)?.url).toBe("/api/customer/service-requests?page=2");
+    expect(server.requests).toHaveLength(2);
+    await bloc.add(new ScrollPage());
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it("passes through the error state and keeps the list when the next page fails", async () => {
+    const bloc = new OrderBloc();
+    await loaded(bloc);
+    const before = bloc.state.pagination;
+    const states = collectStates(bloc);
+    server.enqueue({ status: 500, body: { message: "خطأ" } });
+    await bloc.add(new ScrollPage());
+    expect(names(states)).toEqual(["OrderError", "OrderLoaded"]);
+    expect(states[1]?.pagination).toBe(before);
+    expect(bloc.loadingNextPage).toBe(false);
+  });
+});
