@@ -4,6 +4,7 @@ import { asObject, parseJson, readObject } from "../../../../core/json";
 import type { LatLng, MapMarker, RouteLine } from "../../../../core/platform/map/port";
 import type { RealtimeEvent } from "../../../../core/platform/realtime/port";
 import { platform } from "../../../../core/platform/registry";
+import { PushNotificationsManager } from "../../../notification/push_notification";
 import { OrderModel } from "../../../order/data/models/order_model";
 import type { Order } from "../../../order/domain/entities/order";
 import type { ServicesRepository } from "../../domain/repositories/services_repository";
@@ -64,10 +65,11 @@ export class RequestTracking {
 
   /** Drops every channel on the client (a chat's included), then listens to the request's one. */
   async socketData(id: number): Promise<void> {
-    const realtime = platform().realtime;
     const generation = ++this.generation;
     this.trackedId = id;
     this.listenForGaps();
+    const realtime = await PushNotificationsManager.pusher();
+    if (generation !== this.generation) return;
     for (const channel of realtime.subscribedChannels()) {
       await realtime.unsubscribe(channel);
       if (generation !== this.generation) return;

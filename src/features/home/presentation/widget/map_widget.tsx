@@ -1,0 +1,41 @@
+import { useCallback, useMemo } from "react";
+import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import type { CameraPosition, LatLng, MapController } from "../../../../core/platform/map/port";
+import { platform } from "../../../../core/platform/registry";
+import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
+import { TakeAddress } from "../../app/create_service_bloc/create_service_event";
+
+export const INITIAL_CAMERA: CameraPosition = {
+  target: { latitude: 32.885353, longitude: 13.180161 },
+  zoom: 14.4746,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** The full-screen map: draws the request's markers and route as they stand at each state. */
+export function MapWidget() {
+  const bloc = useBloc(CreateServiceBloc);
+  useBlocState(bloc);
+  const MapView = platform().mapView;
+  const markerMap = bloc.markers;
+  const markers = useMemo(() => [...markerMap.values()], [markerMap]);
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      bloc.mapController = controller;
+    },
+    [bloc],
+  );
+  const onTap = useCallback(
+    ({ latitude, longitude }: LatLng) => void bloc.add(new TakeAddress(longitude, latitude)),
+    [bloc],
+  );
+  return (
+    <MapView
+      initialCamera={INITIAL_CAMERA}
+      markers={markers}
+      polylines={bloc.polylines}
+      onMapCreated={onMapCreated}
+      onTap={onTap}
+    />
+  );
+}

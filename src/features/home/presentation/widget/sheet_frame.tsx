@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { Notch } from "../../../../core/presentation/widget/notch";
+import styles from "./sheet.module.css";
+
+/** The white bottom sheet of a request step, starting with the notch. */
+export function SheetFrame({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <section className={styles.sheet} dir="rtl" aria-label={label}>
+      <div className={styles.notch}>
+        <Notch />
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** A picture in a light grey rounded square; one that cannot be loaded leaves the square empty. */
+export function PictureTile({ url, size }: { url: string; size: number }) {
+  return (
+    <span
+      className={styles.tile}
+      style={{ width: `calc(${size} * var(--uw))`, height: `calc(${size} * var(--uw))` }}
+    >
+      {url !== "" && (
+        <img
+          src={url}
+          alt=""
+          onError={(e) => {
+            e.currentTarget.style.visibility = "hidden";
+          }}
+        />
+      )}
+    </span>
+  );
+}
