@@ -1,0 +1,76 @@
+import { type Either, left, right } from "../../../core/either";
+import { type Failure, ServerFailure } from "../../../core/error/failures";
+import { Area } from "../domain/entities/area";
+import { User } from "../domain/entities/user";
+import type { AuthRepository } from "../domain/repositories/auth_repository";
+
+export const SAMPLE_USER = new User(5, "سالم", "0912345678", true, "", 3, "", "", "tok-5");
+
+const done = (): Either<Failure, void> => right(undefined);
+export const refused = (message: string) => left(new ServerFailure(message));
+
+/** An account repository for screen tests: it records each call and answers as scripted. */
+export class FakeAuthRepository implements AuthRepository {
+  readonly calls: string[] = [];
+  loginAnswer: Either<Failure, User> = right(SAMPLE_USER);
+  phoneExists = false;
+  sendOtpAnswer = done();
+  checkOtpAnswer = done();
+  singUpAnswer = done();
+  changePasswordAnswer = done();
+  areasAnswer: Either<Failure, Area[]> = right([new Area(1, "طرابلس"), new Area(2, "بنغازي")]);
+
+  private record(call: string): void {
+    this.calls.push(call);
+  }
+
+  async getUser(): Promise<Either<Failure, User>> {
+    return refused("");
+  }
+  async logout(): Promise<Either<Failure, void>> {
+    return done();
+  }
+  async deleteAccount(): Promise<Either<Failure, void>> {
+    return done();
+  }
+  async login(password: string, phoneNumber: string): Promise<Either<Failure, User>> {
+    this.record(`login ${password} ${phoneNumber}`);
+    return this.loginAnswer;
+  }
+  async singUp(areaId: number, name: string, password: string, phoneNumber: string) {
+    this.record(`singUp ${areaId} ${name} ${password} ${phoneNumber}`);
+    return this.singUpAnswer;
+  }
+  async checkPhoneNumber(phoneNumber: string): Promise<boolean> {
+    this.record(`checkPhoneNumber ${phoneNumber}`);
+    return this.phoneExists;
+  }
+  async sendOtp(phoneNumber: string) {
+    this.record(`sendOtp ${phoneNumber}`);
+    return this.sendOtpAnswer;
+  }
+  async checkOtp(otp: string, phoneNumber: string) {
+    this.record(`checkOtp ${otp} ${phoneNumber}`);
+    return this.checkOtpAnswer;
+  }
+  async changePassword(password: string, phoneNumber: string) {
+    this.record(`changePassword ${password} ${phoneNumber}`);
+    return this.changePasswordAnswer;
+  }
+  async updatePassword(): Promise<Either<Failure, void>> {
+    return done();
+  }
+  async getProfile(): Promise<Either<Failure, User>> {
+    return right(SAMPLE_USER);
+  }
+  async updateProfile(): Promise<Either<Failure, User>> {
+    return right(SAMPLE_USER);
+  }
+  async updateImage(): Promise<Either<Failure, User>> {
+    return right(SAMPLE_USER);
+  }
+  async getArea(): Promise<Either<Failure, Area[]>> {
+    this.record("getArea");
+    return this.areasAnswer;
+  }
+}
