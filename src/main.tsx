@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   setPlatform(built);
   void platform().orientation.lockPortrait();
   await platform().firebase.initialize();
-  void PushNotificationsManager;
+  void PushNotificationsManager.init();
   const container = document.getElementById("root");
   if (container) createRoot(container).render(<AppBase />);
 }

@@ -1,10 +1,15 @@
-import { deployment } from "../../deployment";
+import { googleAPiKey } from "../const";
 import { BuildAppInfo } from "./app_info/web";
 import { WebFirebaseStarter } from "./firebase/web";
+import { GoogleShapedGeocoder } from "./geocoder/google_shaped";
+import { WebGeolocation } from "./geolocation/web";
+import { GOOGLE_MAPS_BASE, HttpGoogleWebServices } from "./google/http";
 import { WebUrlLauncher } from "./launcher/web";
+import { createGoogleMapView } from "./map/google";
 import { WebOrientation } from "./orientation/web";
 import { FirebasePhoneVerification } from "./phone_verification/firebase";
-import { NoLocalNotifications, NoPushService } from "./push/none";
+import { FirebasePushService } from "./push/firebase";
+import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
 import type { Platform } from "./registry";
 import { FirebaseRemoteConfig } from "./remote_config/firebase";
@@ -12,7 +17,6 @@ import { WebSecureStore } from "./secure_store/web";
 
 /** Production on the web: Firebase, Pusher's cluster and Google Maps. */
 export function productionPlatform(): Platform {
-  void deployment;
   return {
     firebase: new WebFirebaseStarter(),
     orientation: new WebOrientation(),
@@ -20,22 +24,13 @@ export function productionPlatform(): Platform {
     remoteConfig: new FirebaseRemoteConfig(),
     appInfo: new BuildAppInfo(),
     launcher: new WebUrlLauncher(),
-    push: new NoPushService(),
-    localNotifications: new NoLocalNotifications(),
+    push: new FirebasePushService(),
+    localNotifications: new WebLocalNotifications(),
     realtime: new PusherRealtimeClient(),
     phoneVerification: new FirebasePhoneVerification(),
-    geolocation: {
-      isLocationServiceEnabled: async () => false,
-      checkPermission: async () => "denied",
-      requestPermission: async () => "denied",
-      getCurrentPosition: () => Promise.reject(new Error("no position")),
-    },
-    geocoder: { placemarkFromCoordinates: async () => [] },
-    google: {
-      directions: async () => ({ status: 503, body: null }),
-      placeAutocomplete: async () => ({ status: 503, body: null }),
-      placeDetails: async () => ({ status: 503, body: null }),
-    },
-    mapView: () => null,
+    geolocation: new WebGeolocation(),
+    geocoder: new GoogleShapedGeocoder(GOOGLE_MAPS_BASE, googleAPiKey),
+    google: new HttpGoogleWebServices(GOOGLE_MAPS_BASE),
+    mapView: createGoogleMapView({ apiKey: googleAPiKey }),
   };
 }

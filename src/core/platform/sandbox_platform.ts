@@ -1,9 +1,15 @@
+import { googleAPiKey } from "../const";
 import { BuildAppInfo } from "./app_info/web";
 import { NoFirebaseStarter } from "./firebase/none";
+import { GoogleShapedGeocoder } from "./geocoder/google_shaped";
+import { WebGeolocation } from "./geolocation/web";
+import { HttpGoogleWebServices } from "./google/http";
 import { WebUrlLauncher } from "./launcher/web";
+import { createLeafletMapView } from "./map/leaflet";
 import { WebOrientation } from "./orientation/web";
 import { UnavailablePhoneVerification } from "./phone_verification/unavailable";
-import { NoLocalNotifications, NoPushService } from "./push/none";
+import { SandboxPushService } from "./push/sandbox";
+import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
 import type { Platform } from "./registry";
 import { SandboxRemoteConfig } from "./remote_config/sandbox";
@@ -11,9 +17,11 @@ import { WebSecureStore } from "./secure_store/web";
 
 /** The sandbox: every outside service is the local stand-in on the page's own origin. */
 export function sandboxPlatform(): Platform {
-  const origin = window.location.origin;
+  const { origin, hostname, protocol } = window.location;
+  const secure = protocol === "https:";
+  const port = Number(window.location.port) || (secure ? 443 : 80);
   const secureStore = new WebSecureStore();
-  const port = Number(window.location.port) || (window.location.protocol === "https:" ? 443 : 80);
+  const geo = `${origin}/geo`;
   return {
     firebase: new NoFirebaseStarter(),
     orientation: new WebOrientation(),
@@ -21,26 +29,13 @@ export function sandboxPlatform(): Platform {
     remoteConfig: new SandboxRemoteConfig(`${origin}/remote-config`, secureStore),
     appInfo: new BuildAppInfo(),
     launcher: new WebUrlLauncher(),
-    push: new NoPushService(),
-    localNotifications: new NoLocalNotifications(),
-    realtime: new PusherRealtimeClient({
-      wsHost: window.location.hostname,
-      wsPort: port,
-      forceTLS: window.location.protocol === "https:",
-    }),
+    push: new SandboxPushService(origin),
+    localNotifications: new WebLocalNotifications(),
+    realtime: new PusherRealtimeClient({ wsHost: hostname, wsPort: port, forceTLS: secure }),
     phoneVerification: new UnavailablePhoneVerification(),
-    geolocation: {
-      isLocationServiceEnabled: async () => false,
-      checkPermission: async () => "denied",
-      requestPermission: async () => "denied",
-      getCurrentPosition: () => Promise.reject(new Error("no position")),
-    },
-    geocoder: { placemarkFromCoordinates: async () => [] },
-    google: {
-      directions: async () => ({ status: 503, body: null }),
-      placeAutocomplete: async () => ({ status: 503, body: null }),
-      placeDetails: async () => ({ status: 503, body: null }),
-    },
-    mapView: () => null,
+    geolocation: new WebGeolocation(),
+    geocoder: new GoogleShapedGeocoder(geo, googleAPiKey),
+    google: new HttpGoogleWebServices(geo),
+    mapView: createLeafletMapView({ labelsUrl: `${geo}/labels` }),
   };
 }
