@@ -12,6 +12,8 @@ import {
   UpdateState,
 } from "../../../features/auth/app/auth_bloc/auth_state";
 import { LoginSingUpPage } from "../../../features/auth/presentation/screens/login_singup_page";
+import { NotificationBloc } from "../../../features/notification/app/notification_bloc/notification_bloc";
+import { GetNotifications } from "../../../features/notification/app/notification_bloc/notification_event";
 import { setAppContext } from "../../app_context";
 import { Bloc } from "../../bloc/bloc";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../bloc/react";
@@ -41,6 +43,11 @@ function RootScreen() {
   // Every change of session lands on its root screen: close whatever was pushed above.
   useBlocListener(authBloc, () => setTimeout(() => navigator.popUntilFirst(), 0));
   const retry = useCallback(() => void authBloc.add(new LaunchApp()), [authBloc]);
+  const notificationBloc = useBloc(NotificationBloc);
+  const refreshNotifications = useCallback(
+    () => void notificationBloc.add(new GetNotifications()),
+    [notificationBloc],
+  );
 
   const key = rootKey(state);
   if (state instanceof LaunchingApp) return <SplashScreen key={key} />;
@@ -48,19 +55,26 @@ function RootScreen() {
   if (state instanceof UpdateState) return <UpdateScreen key={key} force={state.force} />;
   if (state instanceof SignOut) return <OnBoardingScreen key={key} />;
   if (state instanceof LoginState) return <LoginSingUpPage key={key} isPushed={false} />;
-  if (state instanceof Guest || state instanceof SignIn) return <HomeBase key={key} />;
+  if (state instanceof Guest || state instanceof SignIn)
+    return <HomeBase key={key} onHomeTab={refreshNotifications} />;
   return <div key={key} />;
 }
 
 /** The root view: the app-wide state holders, the page stack and the notice host. */
 export function AppBase() {
   const launch = useCallback((bloc: AuthBloc) => void bloc.add(new LaunchApp()), []);
+  const loadNotifications = useCallback(
+    (bloc: NotificationBloc) => void bloc.add(new GetNotifications()),
+    [],
+  );
   return (
     <BlocProvider create={() => new AuthBloc()} onCreate={launch}>
-      <div className="app-frame" dir="rtl" lang="ar">
-        <NavigatorHost root={<RootScreen />} />
-        <NoticeHost />
-      </div>
+      <BlocProvider create={() => new NotificationBloc()} onCreate={loadNotifications}>
+        <div className="app-frame" dir="rtl" lang="ar">
+          <NavigatorHost root={<RootScreen />} />
+          <NoticeHost />
+        </div>
+      </BlocProvider>
     </BlocProvider>
   );
 }
