@@ -160,6 +160,29 @@ describe("a message on the request's channel", () => {
     expect(h.bloc.polylines.map((l) => l.points.length)).toEqual([count]);
   });
 
+  it("asks for the route once while messages arrive during the call", async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    const asked = vi
+      .spyOn(h.fake.google, "directions")
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await publish(at("32.87", "13.15", 2));
+    await publish(at("32.871", "13.151", 2));
+    answer(okRoute());
+    await flush();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(h.bloc.polylines).toHaveLength(1);
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver", "ServiceIsActiveWithDriver"]);
+  });
+
+  it("asks for the route again on the next message after a failed call", async () => {
+    vi.spyOn(h.fake.google, "directions").mockRejectedValueOnce(new Error("offline"));
+    await publish(at("32.87", "13.15", 2));
+    h.fake.google.directionsAnswer = okRoute();
+    await publish(at("32.871", "13.151", 2));
+    expect(h.bloc.polylines.map((l) => l.points.length)).toEqual([ROUTE.length]);
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]);
+  });
+
   it("does not act on the status when the route cannot be fetched", async () => {
     vi.spyOn(h.fake.google, "directions").mockRejectedValueOnce(new Error("offline"));
     await publish(at("32.87", "13.15", 4));

@@ -59,6 +59,8 @@ export class RequestTracking {
   /** Changes on every subscription and reset, so work begun for an earlier one is dropped. */
   private generation = 0;
   private resyncing = false;
+  /** The subscription whose route is being fetched. */
+  private routeAskedFor: number | undefined;
   private stopListening: (() => void)[] = [];
 
   constructor(private readonly host: TrackingHost) {}
@@ -117,16 +119,22 @@ export class RequestTracking {
     this.host.putMarker(marker(DRIVER, lat, long, driverIcon));
     await this.host.moveCamera({ latitude: lat, longitude: long });
     if (generation !== this.generation) return;
-    if (this.host.polylines.length === 0) {
-      const line = await drawPoints(
-        platform().google,
-        order.sourceLat.value,
-        order.sourceLong.value,
-        lat,
-        long,
-      );
-      if (generation !== this.generation) return;
-      this.host.addPolyline(line);
+    if (this.host.polylines.length === 0 && this.routeAskedFor !== generation) {
+      // One Directions call per request, even when messages come in while it is on its way.
+      this.routeAskedFor = generation;
+      try {
+        const line = await drawPoints(
+          platform().google,
+          order.sourceLat.value,
+          order.sourceLong.value,
+          lat,
+          long,
+        );
+        if (generation !== this.generation) return;
+        this.host.addPolyline(line);
+      } finally {
+        if (this.routeAskedFor === generation) this.routeAskedFor = undefined;
+      }
     }
     const next = statusEvent(order);
     if (next) await this.host.add(next);

@@ -1,0 +1,34 @@
+import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { Button } from "../../../../core/presentation/widget/button";
+import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
+import { ShowCarType } from "../../app/create_service_bloc/create_service_event";
+import { AddressState1, AddressState2 } from "../../app/create_service_bloc/create_service_state";
+import styles from "./address_field.module.css";
+import { AddressToGoField } from "./address_to_go_field";
+import { MyAddressField } from "./my_address_field";
+import sheet from "./sheet.module.css";
+import { SheetFrame } from "./sheet_frame";
+
+/** The address step: the car's position, the destination when the service moves the car, then next. */
+export function AddressBottomSheet() {
+  const bloc = useBloc(CreateServiceBloc);
+  const state = useBlocState(bloc);
+  const needsDestination = bloc.service.isDynamic === 1;
+  return (
+    <SheetFrame label="تحديد المواقع">
+      <div>
+        <p className={`${styles.label} text-large`}>أدخل موقعك الحالي </p>
+        <MyAddressField active={state instanceof AddressState2} />
+      </div>
+      {needsDestination && (
+        <div>
+          <p className={`${styles.label} text-large`}>أدخل النقطة الذاهب إليه</p>
+          <AddressToGoField active={state instanceof AddressState1} />
+        </div>
+      )}
+      <div className={sheet.action}>
+        <Button text="التالي" onTap={() => void bloc.add(new ShowCarType())} />
+      </div>
+    </SheetFrame>
+  );
+}

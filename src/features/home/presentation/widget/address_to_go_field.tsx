@@ -1,0 +1,25 @@
+import { useBloc } from "../../../../core/bloc/react";
+import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
+import { SelectAddress1 } from "../../app/create_service_bloc/create_service_event";
+import styles from "./address_field.module.css";
+
+/** The destination: a tap anywhere makes map taps set it. */
+export function AddressToGoField({ active }: { active: boolean }) {
+  const bloc = useBloc(CreateServiceBloc);
+  const address = bloc.destinationAddress;
+  return (
+    <button
+      type="button"
+      className={`${styles.box} ${active ? styles.active : ""}`}
+      aria-pressed={active}
+      onClick={() => void bloc.add(new SelectAddress1())}
+    >
+      <span className={`${styles.text} text-medium ${address ? styles.filled : ""}`}>
+        {address || "يرجى إدخال الموقع المراد الذهاب إليه"}
+      </span>
+      <span className={styles.icon} aria-hidden="true">
+        <img src="/assets/svg/gps.svg" alt="" />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,80 @@
+import { useState } from "react";
+import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { formatAmount } from "../../../../core/json_number";
+import { platform } from "../../../../core/platform/registry";
+import type { Driver } from "../../../auth/domain/entities/driver";
+import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
+import { CancelService } from "../../app/create_service_bloc/create_service_event";
+import styles from "./bottom_sheet_with_driver.module.css";
+import { openChat } from "./open_chat";
+import { SheetFrame } from "./sheet_frame";
+
+function DriverPhoto({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className={styles.photo}>
+      {url !== "" && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+    </span>
+  );
+}
+
+function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: number }) {
+  return (
+    <div className={styles.driver}>
+      <DriverPhoto url={driver?.image ?? ""} />
+      <div className={styles.who}>
+        <span className={`${styles.name} text-large`}>{driver?.name}</span>
+        <span className={`${styles.rating} text-medium`}>{`${driver?.ratingAvg ?? "0"}⭐`}</span>
+      </div>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="اتصال بالسائق"
+          onClick={() => void platform().launcher.open(`tel:${driver?.phoneNumber ?? ""}`)}
+        >
+          <img src="/assets/svg/call1.svg" alt="" />
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="محادثة السائق"
+          onClick={() => openChat(orderId)}
+        >
+          <img src="/assets/svg/message-notif.svg" alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A driver has taken the request and is on his way; the customer can call, chat or cancel. */
+export function BottomSheetWithDriver() {
+  const bloc = useBloc(CreateServiceBloc);
+  const order = useBlocState(bloc).order;
+  if (!order) return null;
+  return (
+    <SheetFrame label="السائق في طريقه إليك">
+      <div className={styles.top}>
+        <h2 className={`${styles.title} text-large`}>السائق في طريقه إليك</h2>
+        <button
+          type="button"
+          className={styles.cancel}
+          onClick={() => {
+            const id = bloc.state.order?.id;
+            if (id !== undefined) void bloc.add(new CancelService(id));
+          }}
+        >
+          إلغاء الطلب X
+        </button>
+      </div>
+      <p className={`${styles.price} text-medium`}>
+        {"سعر الخدمة المبدئي: "}
+        <strong>{`${formatAmount(order.totalPrice)} د.ل`}</strong>
+      </p>
+      <div className={styles.divider} />
+      <DriverRow driver={order.driver} orderId={order.id} />
+      <div className={styles.divider} />
+    </SheetFrame>
+  );
+}
