@@ -16,9 +16,36 @@ type AnyBloc = Bloc<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: looked up by class, whatever its constructor takes.
 type BlocClass<B> = abstract new (...args: any[]) => B;
 
-const BlocScope = createContext<readonly AnyBloc[]>([]);
+/** A state holder made on first use rather than on mount. */
+class LazySlot {
+  private bloc: AnyBloc | undefined;
 
-function Scope({ bloc, children }: { bloc: AnyBloc; children: ReactNode }) {
+  constructor(
+    readonly type: BlocClass<AnyBloc>,
+    private readonly create: () => AnyBloc,
+    private readonly onCreate: ((bloc: AnyBloc) => void) | undefined,
+  ) {}
+
+  get(): AnyBloc {
+    if (!this.bloc) {
+      const bloc = this.create();
+      this.bloc = bloc;
+      // After the render that asked for it, so the asking view already listens.
+      queueMicrotask(() => this.onCreate?.(bloc));
+    }
+    return this.bloc;
+  }
+
+  close(): void {
+    void this.bloc?.close();
+  }
+}
+
+type ScopeEntry = AnyBloc | LazySlot;
+
+const BlocScope = createContext<readonly ScopeEntry[]>([]);
+
+function Scope({ bloc, children }: { bloc: ScopeEntry; children: ReactNode }) {
   const parent = useContext(BlocScope);
   const [scope] = useState(() => [bloc, ...parent]);
   return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
@@ -50,17 +77,49 @@ export function BlocProvider<B extends AnyBloc>({
   return <Scope bloc={bloc}>{children}</Scope>;
 }
 
+/** Creates a state holder the first time a view below asks for it, sends its first event then, and closes it on unmount. */
+export function LazyBlocProvider<B extends AnyBloc>({
+  type,
+  create,
+  onCreate,
+  children,
+}: {
+  type: BlocClass<B>;
+  create: () => B;
+  onCreate?: (bloc: B) => void;
+  children: ReactNode;
+}) {
+  const [slot] = useState(
+    () => new LazySlot(type, create, onCreate as ((bloc: AnyBloc) => void) | undefined),
+  );
+  useEffect(() => () => slot.close(), [slot]);
+  return <Scope bloc={slot}>{children}</Scope>;
+}
+
 /** Provides a state holder that someone else owns (a pushed page sharing its opener's). */
 export function BlocValue({ bloc, children }: { bloc: AnyBloc; children: ReactNode }) {
   return <Scope bloc={bloc}>{children}</Scope>;
 }
 
+function resolve<B extends AnyBloc>(scope: readonly ScopeEntry[], type: BlocClass<B>): B {
+  for (const entry of scope) {
+    if (entry instanceof type) return entry;
+    if (entry instanceof LazySlot && (entry.type === type || entry.type.prototype instanceof type)) {
+      return entry.get() as B;
+    }
+  }
+  throw new Error(`no ${type.name} above this view`);
+}
+
 /** The nearest state holder of a class. */
 export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  return resolve(useContext(BlocScope), type);
+}
+
+/** A way to reach the nearest state holder of a class later, without making a lazy one now. */
+export function useBlocGetter<B extends AnyBloc>(type: BlocClass<B>): () => B {
   const scope = useContext(BlocScope);
-  const found = scope.find((b) => b instanceof type);
-  if (!found) throw new Error(`no ${type.name} above this view`);
-  return found as B;
+  return useCallback(() => resolve(scope, type), [scope, type]);
 }
 
 /** The current state; re-renders on every emit, an identical state included. */

@@ -16,7 +16,14 @@ import { NotificationBloc } from "../../../features/notification/app/notificatio
 import { GetNotifications } from "../../../features/notification/app/notification_bloc/notification_event";
 import { setAppContext } from "../../app_context";
 import { Bloc } from "../../bloc/bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../bloc/react";
+import {
+  BlocProvider,
+  LazyBlocProvider,
+  useBloc,
+  useBlocGetter,
+  useBlocListener,
+  useBlocState,
+} from "../../bloc/react";
 import { navigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { NoticeHost } from "../../navigation/notice_host";
@@ -43,9 +50,9 @@ function RootScreen() {
   // Every change of session lands on its root screen: close whatever was pushed above.
   useBlocListener(authBloc, () => setTimeout(() => navigator.popUntilFirst(), 0));
   const retry = useCallback(() => void authBloc.add(new LaunchApp()), [authBloc]);
-  const notificationBloc = useBloc(NotificationBloc);
+  const notificationBloc = useBlocGetter(NotificationBloc);
   const refreshNotifications = useCallback(
-    () => void notificationBloc.add(new GetNotifications()),
+    () => void notificationBloc().add(new GetNotifications()),
     [notificationBloc],
   );
 
@@ -69,12 +76,16 @@ export function AppBase() {
   );
   return (
     <BlocProvider create={() => new AuthBloc()} onCreate={launch}>
-      <BlocProvider create={() => new NotificationBloc()} onCreate={loadNotifications}>
+      <LazyBlocProvider
+        type={NotificationBloc}
+        create={() => new NotificationBloc()}
+        onCreate={loadNotifications}
+      >
         <div className="app-frame" dir="rtl" lang="ar">
           <NavigatorHost root={<RootScreen />} />
           <NoticeHost />
         </div>
-      </BlocProvider>
+      </LazyBlocProvider>
     </BlocProvider>
   );
 }
