@@ -1,0 +1,125 @@
+import { expect, test } from "@playwright/test";
+import {
+  arabicIndic,
+  createCustomer,
+  endSessionOnDevice,
+  expectNotice,
+  expectSignedInShell,
+  freshPhone,
+  lastCode,
+  openSignIn,
+  registrationPage,
+  signIn,
+  signInPage,
+} from "./support/accounts";
+import { resetSandbox } from "./support/app";
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test("register with the code service typing Arabic-Indic digits, then sign in remembered", async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone();
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  const form = registrationPage(page);
+  await form.getByLabel("الإسم الكامل").fill("سالم علي");
+  await form.getByLabel("رقم الهاتف").fill(arabicIndic(phone));
+  await form.getByLabel("كلمة المرور", { exact: true }).fill("secret123");
+  await form.getByLabel("تأكيد كلمة المرور").fill("secret123");
+  await form.getByRole("combobox", { name: "الرجاء اختيار المنطقة" }).selectOption({ index: 1 });
+  await form.getByRole("button", { name: "انشاء حساب جديد" }).click();
+
+  await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
+  await expect(page.getByText(arabicIndic(phone))).toBeVisible();
+  await expect(page.getByText("120")).toBeVisible();
+  await page.getByLabel("رمز التأكيد").fill(await lastCode(request, phone));
+  await page.getByRole("button", { name: "تحقق" }).click();
+
+  await expectNotice(page, "تمت العملية", "تمت عملية التسجيل بنجاح");
+  await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toHaveCount(0);
+  await expect(page.locator("[data-pushed=false]")).toBeVisible();
+  await expect(form.getByLabel("الإسم الكامل")).toHaveValue("");
+  await expect(form.getByLabel("رقم الهاتف")).toHaveValue("");
+
+  await page.getByRole("tab", { name: "تسجيل الدخول" }).click();
+  await signIn(page, arabicIndic(phone), "secret123", true);
+  await expectSignedInShell(page);
+});
+
+test("after the session ends, the remembered phone and password are filled with the box unticked", async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone();
+  await createCustomer(request, { phone, password: "secret123" });
+  await openSignIn(page);
+  await signIn(page, arabicIndic(phone), "secret123", true);
+  await expectSignedInShell(page);
+
+  await endSessionOnDevice(page);
+  await page.getByRole("button", { name: "تسجيل دخول", exact: true }).click();
+  const form = signInPage(page);
+  await expect(form.getByLabel("رقم الهاتف")).toHaveValue(arabicIndic(phone));
+  await expect(form.getByLabel("كلمة المرور")).toHaveValue("secret123");
+  await expect(form.getByRole("checkbox", { name: "تذكرني" })).not.toBeChecked();
+
+  // Signing in unticked forgets both entries.
+  await form.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await expectSignedInShell(page);
+  await endSessionOnDevice(page);
+  await page.getByRole("button", { name: "تسجيل دخول", exact: true }).click();
+  await expect(form.getByLabel("رقم الهاتف")).toHaveValue("");
+  await expect(form.getByLabel("كلمة المرور")).toHaveValue("");
+});
+
+test("a wrong password shows the server's message and keeps the texts", async ({ page, request }) => {
+  const phone = freshPhone();
+  await createCustomer(request, { phone, password: "secret123" });
+  await openSignIn(page);
+  await signIn(page, phone, "wrongpass1");
+  await expectNotice(page, "On Snap!", "رقم الهاتف أو كلمة المرور غير صحيحة");
+  const form = signInPage(page);
+  await expect(form.getByLabel("رقم الهاتف")).toHaveValue(phone);
+  await expect(form.getByLabel("كلمة المرور")).toHaveValue("wrongpass1");
+  await expect(form.getByRole("button", { name: "تسجيل الدخول" })).toBeVisible();
+});
+
+test("recovery from an unknown number stops at its message", async ({ page }) => {
+  await openSignIn(page);
+  await signInPage(page).getByRole("button", { name: "هل نسيت كلمة المرور ؟" }).click();
+  await page.getByPlaceholder("رقم الهاتف", { exact: true }).fill(freshPhone());
+  await page.getByRole("button", { name: "استرجاع" }).click();
+  await expectNotice(page, "On Snap!", "رقم الهاتف غير موجود");
+  await expect(page.getByRole("heading", { name: "الرجاء إدخال رقم الهاتف" })).toBeVisible();
+});
+
+test("recovery through code and new password, then the new password signs in", async ({ page, request }) => {
+  const phone = freshPhone();
+  await createCustomer(request, { phone, password: "oldpass123" });
+  await openSignIn(page);
+  await signInPage(page).getByRole("button", { name: "هل نسيت كلمة المرور ؟" }).click();
+  await page.getByPlaceholder("رقم الهاتف", { exact: true }).fill(phone);
+  await page.getByRole("button", { name: "استرجاع" }).click();
+
+  await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
+  await page.getByLabel("رمز التأكيد").fill(await lastCode(request, phone));
+  await page.getByRole("button", { name: "تحقق" }).click();
+
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
+  await page.getByLabel("كلمة المرور الجديدة").fill("newpass123");
+  await page.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass123");
+  await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
+
+  await expectNotice(page, "تمت العملية", "تمت عملية تغير كلمة المرور بنجاح");
+  await expect(page.locator("[data-pushed=false]")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toHaveCount(0);
+
+  await signIn(page, phone, "oldpass123");
+  await expectNotice(page, "On Snap!", "رقم الهاتف أو كلمة المرور غير صحيحة");
+  await signIn(page, phone, "newpass123");
+  await expectSignedInShell(page);
+});

@@ -1,0 +1,92 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { blockOutside, control } from "./app";
+
+/** Arabic-Indic digits for an ASCII number, as a customer may type it. */
+export function arabicIndic(digits: string): string {
+  return digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+}
+
+/** A fresh, unused ten-digit number per call, so journeys never meet an account made by another. */
+let serial = 0;
+export function freshPhone(): string {
+  serial++;
+  return `092${String(Date.now() % 1_000_000).padStart(6, "0")}${serial % 10}`;
+}
+
+/** The last code the sandbox's code service sent to a number. */
+export async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
+  const response = await request.get(`/__test/otp/218${phone.slice(1)}`);
+  expect(response.status(), "a code was sent").toBe(200);
+  const { code } = (await response.json()) as { code: string };
+  return code;
+}
+
+export async function createCustomer(
+  request: APIRequestContext,
+  customer: { phone: string; password: string; name?: string },
+): Promise<void> {
+  await control(request, "customers", {
+    phone_number: customer.phone,
+    password: customer.password,
+    name: customer.name ?? "عميل تجريبي",
+  });
+}
+
+/** Opens the app as a new visitor and goes from onboarding to the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await blockOutside(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "تسجيل دخول", exact: true }).click();
+  await expect(page.getByRole("tab", { name: "تسجيل الدخول" })).toHaveAttribute("aria-selected", "true");
+}
+
+export const signInPage = (page: Page) => page.getByRole("tabpanel", { name: "تسجيل الدخول" });
+export const registrationPage = (page: Page) => page.getByRole("tabpanel", { name: "تسجيل حساب جديد" });
+
+/** The floating notice with this title and message is showing. */
+export async function expectNotice(page: Page, title: string, message: string): Promise<void> {
+  await expect(page.getByRole("button", { name: `${title}: ${message}` })).toBeVisible();
+}
+
+/**
+ * Ends the session on the device the way a finished session leaves it: the stored user record is gone
+ * (the remember-me entries stay), and the app starts again.
+ */
+export async function endSessionOnDevice(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("secure_store");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("values", "readwrite");
+          tx.objectStore("values").delete("user");
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+}
+
+/** Signs in from the sign-in page, ticking "تذكرني" when asked. */
+export async function signIn(page: Page, phone: string, password: string, remember = false): Promise<void> {
+  const form = signInPage(page);
+  await form.getByLabel("رقم الهاتف").fill(phone);
+  await form.getByLabel("كلمة المرور").fill(password);
+  const box = form.getByRole("checkbox", { name: "تذكرني" });
+  if ((await box.isChecked()) !== remember) await box.click();
+  await form.getByRole("button", { name: "تسجيل الدخول" }).click();
+}
+
+/** The shell shows a signed-in customer: the account tab opens instead of pushing the sign-in page. */
+export async function expectSignedInShell(page: Page): Promise<void> {
+  const account = page.getByRole("button", { name: "حسابي" });
+  await expect(account).toBeVisible();
+  await account.click();
+  await expect(account).toHaveAttribute("aria-current", "page");
+  await expect(page.locator("[data-pushed]")).toHaveCount(0);
+}
