@@ -1,9 +1,9 @@
 import { googleAPiKey } from "../const";
 import { BuildAppInfo } from "./app_info/web";
 import { WebFirebaseStarter } from "./firebase/web";
-import { GoogleShapedGeocoder } from "./geocoder/google_shaped";
+import { JsApiGeocoder } from "./geocoder/js_api";
 import { WebGeolocation } from "./geolocation/web";
-import { GOOGLE_MAPS_BASE, HttpGoogleWebServices } from "./google/http";
+import { JsApiGoogleWebServices } from "./google/js_api";
 import { WebUrlLauncher } from "./launcher/web";
 import { createGoogleMapView } from "./map/google";
 import { WebOrientation } from "./orientation/web";
@@ -29,8 +29,8 @@ export function productionPlatform(): Platform {
     realtime: new PusherRealtimeClient(),
     phoneVerification: new FirebasePhoneVerification(),
     geolocation: new WebGeolocation(),
-    geocoder: new GoogleShapedGeocoder(GOOGLE_MAPS_BASE, googleAPiKey),
-    google: new HttpGoogleWebServices(GOOGLE_MAPS_BASE),
+    geocoder: new JsApiGeocoder(googleAPiKey),
+    google: new JsApiGoogleWebServices(),
     mapView: createGoogleMapView({ apiKey: googleAPiKey }),
   };
 }

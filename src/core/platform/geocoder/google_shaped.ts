@@ -7,7 +7,7 @@ interface GeocodeResult {
 }
 
 /** The most specific name of a result: its first component, else its whole address. */
-function nameOf(result: GeocodeResult): string | undefined {
+export function nameOf(result: GeocodeResult): string | undefined {
   const components = Array.isArray(result.address_components) ? result.address_components : [];
   const first: unknown = components[0];
   const component =
