@@ -77,6 +77,8 @@ export function coreTestControls(deps: CoreControlDeps): SandboxModule {
             .code(400)
             .send({ message: "phone_number (0XXXXXXXXX) and password (8+) are required" });
         }
+        if (customerByPhone(ctx.db, phone))
+          return reply.code(409).send({ message: "رقم الهاتف مستخدم مسبقا" });
         const customer = insertCustomer(
           ctx.db,
           {
