@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import { useBloc } from "../../../../core/bloc/react";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { ReadNotification } from "../../app/notification_bloc/notification_event";
@@ -16,6 +16,18 @@ function Picture({ url }: { url: string }) {
   );
 }
 
+/** A text whose line and paragraph separators (U+2028, U+2029) break the line, as they read. */
+function Lines({ text }: { text: string }) {
+  const parts = text.split(/(?<=[\u2028\u2029])/);
+  return parts.map((part, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, never reordered.
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 && <br />}
+    </Fragment>
+  ));
+}
+
 /** One row of the notification list; a tap marks it read, except the welcome note's. */
 export function NotificationItem({ data }: { data: NotificationData }) {
   const bloc = useBloc(NotificationBloc);
@@ -31,7 +43,9 @@ export function NotificationItem({ data }: { data: NotificationData }) {
         <Picture url={data.image} />
         <span className={styles.texts}>
           <span className={`${styles.title} text-large`}>{data.title}</span>
-          <span className={`${styles.body} text-medium`}>{data.body}</span>
+          <span className={`${styles.body} text-medium`}>
+            <Lines text={data.body} />
+          </span>
         </span>
         <span className={styles.side}>
           {unread && <span className={styles.dot} role="img" aria-label="غير مقروء" />}
