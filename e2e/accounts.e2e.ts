@@ -12,7 +12,7 @@ import {
   signIn,
   signInPage,
 } from "./support/accounts";
-import { resetSandbox } from "./support/app";
+import { openAsVisitor, resetSandbox } from "./support/app";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -110,7 +110,7 @@ test("recovery through code and new password, then the new password signs in", a
   await page.getByRole("button", { name: "تحقق" }).click();
 
   await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
-  await page.getByLabel("كلمة المرور الجديدة").fill("newpass123");
+  await page.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass123");
   await page.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass123");
   await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
 
@@ -121,5 +121,40 @@ test("recovery through code and new password, then the new password signs in", a
   await signIn(page, phone, "oldpass123");
   await expectNotice(page, "On Snap!", "رقم الهاتف أو كلمة المرور غير صحيحة");
   await signIn(page, phone, "newpass123");
+  await expectSignedInShell(page);
+});
+
+test("the two pages follow a sideways scroll, and the selected tab with them", async ({ page }) => {
+  await openSignIn(page);
+  const box = await signInPage(page).boundingBox();
+  if (!box) throw new Error("no sign-in page");
+  await page.mouse.move(box.x + box.width / 2, box.y + 150);
+  const registration = page.getByRole("tab", { name: "تسجيل حساب جديد" });
+  await page.mouse.wheel(300, 0);
+  await expect(registration).toHaveAttribute("aria-selected", "true");
+  await expect(registrationPage(page).getByLabel("الإسم الكامل")).toBeInViewport();
+  await page.mouse.wheel(-300, 0);
+  await expect(page.getByRole("tab", { name: "تسجيل الدخول" })).toHaveAttribute("aria-selected", "true");
+  await expect(registration).toHaveAttribute("aria-selected", "false");
+});
+
+test("a guest opens the real sign-in page from the shell, leaves it, and signs in from it", async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone();
+  await createCustomer(request, { phone, password: "secret123" });
+  await openAsVisitor(page);
+  await page.getByRole("button", { name: "الدخول كزائر" }).click();
+  await page.getByRole("button", { name: "حسابي" }).click();
+  await expect(page.locator("[data-pushed=true]")).toBeVisible();
+  await page.locator("[data-pushed=true]").getByRole("button", { name: "رجوع" }).click();
+  await expect(page.locator("[data-pushed]")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "الرئيسية" })).toHaveAttribute("aria-current", "page");
+
+  await page.getByRole("button", { name: "طلباتي" }).click();
+  await expect(page.locator("[data-pushed=true]")).toBeVisible();
+  await signIn(page, phone, "secret123");
+  await expect(page.locator("[data-pushed]")).toHaveCount(0);
   await expectSignedInShell(page);
 });

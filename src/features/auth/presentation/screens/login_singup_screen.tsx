@@ -12,7 +12,7 @@ const SIGN_IN_TAB = 1;
  */
 export function LoginSingUpScreen({ isPushed }: { isPushed: boolean }) {
   return (
-    <main className={`screen ${styles.screen}`} dir="rtl">
+    <main className={`screen ${styles.screen}`} dir="rtl" data-pushed={isPushed}>
       <div className={styles.top}>
         <CustomBackButton pop={isPushed} />
       </div>

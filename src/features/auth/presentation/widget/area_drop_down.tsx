@@ -22,7 +22,7 @@ export function AreaDropDown({ singUpBloc }: { singUpBloc: SingUpBloc }) {
     <div className={styles.field} dir="rtl">
       <div className={`${styles.box} ${message ? styles.invalid : ""}`}>
         <select
-          className={`${styles.select} text-medium`}
+          className={`${styles.select} ${chosen === "" ? styles.hint : ""} text-medium`}
           dir="rtl"
           value={chosen}
           aria-label={HINT}
