@@ -158,3 +158,27 @@ test("a guest opens the real sign-in page from the shell, leaves it, and signs i
   await expect(page.locator("[data-pushed]")).toHaveCount(0);
   await expectSignedInShell(page);
 });
+
+test("recovery started from the sign-in page pushed for a guest ends on the home shell", async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone();
+  await createCustomer(request, { phone, password: "oldpass123" });
+  await openAsVisitor(page);
+  await page.getByRole("button", { name: "الدخول كزائر" }).click();
+  await page.getByRole("button", { name: "حسابي" }).click();
+  await signInPage(page).getByRole("button", { name: "هل نسيت كلمة المرور ؟" }).click();
+  await page.getByPlaceholder("رقم الهاتف", { exact: true }).fill(arabicIndic(phone));
+  await page.getByRole("button", { name: "استرجاع" }).click();
+  await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
+  await page.getByLabel("رمز التأكيد").fill(await lastCode(request, phone));
+  await page.getByRole("button", { name: "تحقق" }).click();
+  await page.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass123");
+  await page.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass123");
+  await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
+
+  await expectNotice(page, "تمت العملية", "تمت عملية تغير كلمة المرور بنجاح");
+  await expect(page.locator("[data-pushed]")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "الرئيسية" })).toHaveAttribute("aria-current", "page");
+});
