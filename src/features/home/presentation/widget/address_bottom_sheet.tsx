@@ -16,15 +16,15 @@ export function AddressBottomSheet() {
   const needsDestination = bloc.service.isDynamic === 1;
   return (
     <SheetFrame label="تحديد المواقع">
-      <div>
-        <p className={`${styles.label} text-large`}>أدخل موقعك الحالي </p>
+      <fieldset className={styles.group}>
+        <legend className={`${styles.label} text-large`}>أدخل موقعك الحالي </legend>
         <MyAddressField active={state instanceof AddressState2} />
-      </div>
+      </fieldset>
       {needsDestination && (
-        <div>
-          <p className={`${styles.label} text-large`}>أدخل النقطة الذاهب إليه</p>
+        <fieldset className={styles.group}>
+          <legend className={`${styles.label} text-large`}>أدخل النقطة الذاهب إليه</legend>
           <AddressToGoField active={state instanceof AddressState1} />
-        </div>
+        </fieldset>
       )}
       <div className={sheet.action}>
         <Button text="التالي" onTap={() => void bloc.add(new ShowCarType())} />
