@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { left, right } from "../../../../core/either";
 import { ServerFailure } from "../../../../core/error/failures";
 import { navigator } from "../../../../core/navigation/navigator";

@@ -42,7 +42,7 @@ export function BottomSheetConfirmOrder() {
       </div>
       <div className={styles.estimate}>
         <div className={styles.notes}>
-          <span className="text-large">السعر المبدئي للخدمة :</span>
+          <span className={`${styles.lead} text-large`}>السعر المبدئي للخدمة :</span>
           <span className="text-medium">* يمكن أن يتم التغيير في التكلفة لاحقًا</span>
           <span className="text-medium">بناء على الزمن المستغرق والمسافة.</span>
         </div>

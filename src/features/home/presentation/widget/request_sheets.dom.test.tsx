@@ -218,9 +218,7 @@ describe("the sheets of a created request", () => {
     show(view, <HomeScreen />);
     vi.spyOn(view.bloc.servicesRepository, "checkOldService").mockResolvedValue(right([order({ id: 57 })]));
     await act(async () => {
-      await view.bloc.add(
-        new (await import("../../app/create_service_bloc/create_service_event")).CheckServiceActive(),
-      );
+      await view.bloc.add(new CheckServiceActive());
       await flush();
     });
     expect(view.bloc.state).toBeInstanceOf(ServiceCreated);
