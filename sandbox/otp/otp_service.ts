@@ -7,28 +7,28 @@ export const OTP_MAX_ATTEMPTS = 5;
 const SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
-/** A refusal of the code service: a machine "status" and an Arabic "message". */
+/** A refusal of the code service: a machine "code"; "status" and "message" are Arabic, as the app shows "status". */
 export interface OtpRefusal {
   httpStatus: number;
-  status: string;
+  code: string;
   message: string;
 }
 
 export type OtpResult = { ok: true } | ({ ok: false } & OtpRefusal);
 
 const refusals = {
-  invalidPhone: { httpStatus: 422, status: "invalid_phone", message: "رقم الهاتف غير صالح لاستقبال الرسائل" },
+  invalidPhone: { httpStatus: 422, code: "invalid_phone", message: "رقم الهاتف غير صالح لاستقبال الرسائل" },
   tooManySends: {
     httpStatus: 429,
-    status: "too_many_requests",
+    code: "too_many_requests",
     message: "تم إرسال عدد كبير من الرموز لهذا الرقم، الرجاء المحاولة بعد ساعة",
   },
-  noCode: { httpStatus: 422, status: "invalid_otp", message: "الرمز غير صحيح" },
-  invalid: { httpStatus: 422, status: "invalid_otp", message: "الرمز غير صحيح" },
-  expired: { httpStatus: 422, status: "expired", message: "انتهت صلاحية الرمز، الرجاء طلب رمز جديد" },
+  noCode: { httpStatus: 422, code: "invalid_otp", message: "الرمز غير صحيح" },
+  invalid: { httpStatus: 422, code: "invalid_otp", message: "الرمز غير صحيح" },
+  expired: { httpStatus: 422, code: "expired", message: "انتهت صلاحية الرمز، الرجاء طلب رمز جديد" },
   tooManyAttempts: {
     httpStatus: 429,
-    status: "too_many_attempts",
+    code: "too_many_attempts",
     message: "تم تجاوز عدد المحاولات المسموح بها، الرجاء طلب رمز جديد",
   },
 } as const;

@@ -33,7 +33,7 @@ describe("one-time-code service", () => {
       body: { phone_number: PHONE },
     });
     expect(answer.status).toBe(401);
-    expect(answer.body.status).toBe("unauthorized");
+    expect(answer.body.code).toBe("unauthorized");
     expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
   });
 
@@ -41,7 +41,7 @@ describe("one-time-code service", () => {
     for (const phone of ["0913456789", "21891345678", "218213456789"]) {
       const answer = await send(phone);
       expect(answer.status, phone).toBe(422);
-      expect(answer.body.status).toBe("invalid_phone");
+      expect(answer.body.code).toBe("invalid_phone");
     }
   });
 
@@ -51,8 +51,10 @@ describe("one-time-code service", () => {
     expect(code).toMatch(/^\d{6}$/);
     const wrong = await check(wrongOf(code));
     expect(wrong.status).toBe(422);
-    expect(wrong.body.status).toBe("invalid_otp");
+    expect(wrong.body.code).toBe("invalid_otp");
     expect(wrong.body.message).toMatch(/[\u0600-\u06FF]/);
+    // The app shows "status" for a refused code, so it reads as Arabic too.
+    expect(wrong.body.status).toBe("الرمز غير صحيح");
     expect((await check(code)).status).toBe(200);
     expect((await check(code)).status).not.toBe(200);
   });
@@ -67,17 +69,17 @@ describe("one-time-code service", () => {
     });
     const answer = await check(code);
     expect(answer.status).toBe(422);
-    expect(answer.body.status).toBe("expired");
+    expect(answer.body.code).toBe("expired");
   });
 
   it("locks a code after five wrong tries, even against the right one", async () => {
     await send();
     const code = await sentCode();
     for (let i = 0; i < OTP_MAX_ATTEMPTS; i += 1)
-      expect((await check(wrongOf(code))).body.status).toBe("invalid_otp");
+      expect((await check(wrongOf(code))).body.code).toBe("invalid_otp");
     const answer = await check(code);
     expect(answer.status).toBe(429);
-    expect(answer.body.status).toBe("too_many_attempts");
+    expect(answer.body.code).toBe("too_many_attempts");
   });
 
   it("lets a new code replace the old one", async () => {

@@ -22,7 +22,8 @@ function authorized(request: FastifyRequest, ctx: SandboxContext): boolean {
   );
 }
 
-const UNAUTHORIZED = { status: "unauthorized", message: "غير مصرح بالوصول إلى خدمة رموز التحقق" };
+const UNAUTHORIZED_MESSAGE = "غير مصرح بالوصول إلى خدمة رموز التحقق";
+const UNAUTHORIZED = { code: "unauthorized", status: UNAUTHORIZED_MESSAGE, message: UNAUTHORIZED_MESSAGE };
 
 /** The one-time-code service on its own base, "/otp". */
 export function otpModule(): SandboxModule {
@@ -38,7 +39,9 @@ export function otpModule(): SandboxModule {
         if (!authorized(request, ctx)) return reply.code(401).send(UNAUTHORIZED);
         const result = serviceFor(ctx).send(textField(request.body, "phone_number") ?? "");
         if (!result.ok)
-          return reply.code(result.httpStatus).send({ status: result.status, message: result.message });
+          return reply
+            .code(result.httpStatus)
+            .send({ code: result.code, status: result.message, message: result.message });
         return reply.send({ status: "success", message: "تم إرسال رمز التحقق" });
       });
 
@@ -49,7 +52,9 @@ export function otpModule(): SandboxModule {
           textField(request.body, "otp") ?? "",
         );
         if (!result.ok)
-          return reply.code(result.httpStatus).send({ status: result.status, message: result.message });
+          return reply
+            .code(result.httpStatus)
+            .send({ code: result.code, status: result.message, message: result.message });
         return reply.send({ status: "success", message: "تم التحقق من الرقم بنجاح" });
       });
     },
