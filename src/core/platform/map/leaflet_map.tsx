@@ -65,10 +65,17 @@ interface DrawnLabel {
   height: number;
 }
 
-/** Shows the labels the zoom allows, dropping those that would overlap a more important one. */
-function layoutLabels(map: L.Map, labels: DrawnLabel[]): void {
+/** Room a marker takes on screen, above its anchor: labels give way to the request's markers. */
+const MARKER_BOX = 48;
+
+/** Shows the labels the zoom allows, dropping those that would overlap a marker or a more important label. */
+function layoutLabels(map: L.Map, labels: DrawnLabel[], markers: readonly MapMarker[]): void {
   const zoom = map.getZoom();
   const candidates = labels.filter((d) => zoom >= LABEL_MIN_ZOOM[d.label.kind]);
+  const obstacles = markers.map((m) => {
+    const at = map.latLngToContainerPoint([m.position.latitude, m.position.longitude]);
+    return { x: at.x, y: at.y - MARKER_BOX / 2, width: MARKER_BOX, height: MARKER_BOX, priority: -1 };
+  });
   const boxes = candidates.map((d) => {
     const span = d.layer.getElement()?.firstElementChild;
     if (d.width === 0 && span instanceof HTMLElement) {
@@ -78,7 +85,8 @@ function layoutLabels(map: L.Map, labels: DrawnLabel[]): void {
     const at = map.latLngToContainerPoint([d.label.latitude, d.label.longitude]);
     return { x: at.x, y: at.y, width: d.width, height: d.height, priority: LABEL_PRIORITY[d.label.kind] };
   });
-  const visible = new Set(candidates.filter((_, i) => placeLabels(boxes)[i]));
+  const placed = placeLabels([...obstacles, ...boxes]).slice(obstacles.length);
+  const visible = new Set(candidates.filter((_, i) => placed[i]));
   for (const d of labels) d.layer.getElement()?.classList.toggle(styles.hidden ?? "hidden", !visible.has(d));
 }
 
@@ -127,11 +135,13 @@ export default function LeafletMap({
   labelsUrl,
 }: LeafletMapProps) {
   const container = useRef<HTMLElement>(null);
-  const drawn = useRef<{ markers: DrawnSet<MapMarker, L.Marker>; lines: DrawnSet<RouteLine, L.Polyline> }>(
-    undefined,
-  );
-  const latest = useRef({ onTap, onMapCreated, initialCamera, labelsUrl });
-  latest.current = { onTap, onMapCreated, initialCamera, labelsUrl };
+  const drawn = useRef<{
+    markers: DrawnSet<MapMarker, L.Marker>;
+    lines: DrawnSet<RouteLine, L.Polyline>;
+    relayout: () => void;
+  }>(undefined);
+  const latest = useRef({ onTap, onMapCreated, initialCamera, labelsUrl, markers });
+  latest.current = { onTap, onMapCreated, initialCamera, labelsUrl, markers };
 
   useEffect(() => {
     const el = container.current;
@@ -170,7 +180,7 @@ export default function LeafletMap({
       .catch(() => undefined);
 
     let labels: DrawnLabel[] = [];
-    const relayout = () => layoutLabels(map, labels);
+    const relayout = () => layoutLabels(map, labels, latest.current.markers);
     map.on("zoomend moveend resize", relayout);
     void fetchPlaceLabels(labelsAt).then((found) => {
       if (!alive) return;
@@ -216,6 +226,7 @@ export default function LeafletMap({
         },
         (layer) => layer.remove(),
       ),
+      relayout,
     };
 
     map.on("click", (e: L.LeafletMouseEvent) =>
@@ -233,6 +244,7 @@ export default function LeafletMap({
   useEffect(() => {
     drawn.current?.markers.sync(markers);
     drawn.current?.lines.sync(polylines);
+    drawn.current?.relayout();
   }, [markers, polylines]);
 
   return <section ref={container} className={styles.map} aria-label="الخريطة" />;
