@@ -86,6 +86,21 @@ describe("PlaceSearch", () => {
     expect(shown).toEqual([[{ description: "تاجوراء", placeId: "p0" }]]);
   });
 
+  it("drops an answer that arrives after a place was chosen", async () => {
+    let release: (a: GoogleAnswer) => void = () => undefined;
+    google.placeAutocomplete = async () =>
+      new Promise<GoogleAnswer>((resolve) => {
+        release = resolve;
+      });
+    const s = search(0);
+    s.input("سوق");
+    await vi.advanceTimersByTimeAsync(0);
+    await s.choose({ description: "سوق الجمعة", placeId: "p0" });
+    release(predictions("سوق الثلاثاء"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([]);
+  });
+
   it("clears the suggestions at once for an empty field and drops a pending question", async () => {
     const s = search();
     s.input("س");

@@ -69,6 +69,8 @@ export class PlaceSearch {
   /** The location of a chosen suggestion, ending the session; undefined when the place has none. */
   async choose(suggestion: Suggestion): Promise<LatLng | undefined> {
     clearTimeout(this.timer);
+    // The field now holds the chosen place: an answer still on its way for the typed text is stale.
+    this.text = suggestion.description;
     const token = this.sessionToken();
     this.session = undefined;
     if (suggestion.placeId === "") return undefined;
