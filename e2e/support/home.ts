@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { createCustomer, freshPhone, openSignIn, signIn } from "./accounts";
-import { blockOutside, control, openAsVisitor } from "./app";
+import { control, openAsVisitor } from "./app";
 
 export const SHOTS = "test-results/screenshots";
 
@@ -108,5 +108,3 @@ export async function stepUntil(request: APIRequestContext, shown: Locator, maxT
 export async function expectNoticeText(page: Page, message: string): Promise<void> {
   await expect(page.getByRole("button", { name: `On Snap!: ${message}` })).toBeVisible();
 }
-
-export { blockOutside };

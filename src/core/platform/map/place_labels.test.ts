@@ -1,5 +1,26 @@
-import { describe, expect, it } from "vitest";
-import { placeLabels, readPlaceLabels } from "./place_labels";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LoopbackServer } from "../../../test/loopback_server";
+import { fetchPlaceLabels, placeLabels, readPlaceLabels } from "./place_labels";
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+
+describe("fetchPlaceLabels", () => {
+  it("asks once per page for labels that came, and again after a failure", async () => {
+    server.enqueue(
+      { status: 500, body: { message: "x" } },
+      { body: { data: [{ name: "طرابلس", lat: 32.9, lng: 13.2, kind: "city" }] } },
+    );
+    const url = `${server.origin}/geo/labels`;
+    expect(await fetchPlaceLabels(url)).toEqual([]);
+    expect(await fetchPlaceLabels(url)).toHaveLength(1);
+    expect(await fetchPlaceLabels(url)).toHaveLength(1);
+    expect(server.requests.map((r) => r.url)).toEqual(["/geo/labels", "/geo/labels"]);
+  });
+});
 
 describe("readPlaceLabels", () => {
   it("reads the entries it can draw and skips the others", () => {

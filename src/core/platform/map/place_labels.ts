@@ -28,11 +28,18 @@ export function readPlaceLabels(body: unknown): PlaceLabel[] {
   return labels;
 }
 
-/** The labels of the map; a map without them still works, so a failure gives none. */
+const known = new Map<string, PlaceLabel[]>();
+
+/** The labels of the map, fetched once per page; a map without them still works, so a failure gives none. */
 export async function fetchPlaceLabels(url: string): Promise<PlaceLabel[]> {
+  const cached = known.get(url);
+  if (cached) return cached;
   try {
     const response = await fetch(url);
-    return response.ok ? readPlaceLabels(await response.json()) : [];
+    if (!response.ok) return [];
+    const labels = readPlaceLabels(await response.json());
+    known.set(url, labels);
+    return labels;
   } catch {
     return [];
   }
