@@ -1,0 +1,24 @@
+import { Button } from "../widget/button";
+import styles from "./splash_screen.module.css";
+
+/** Start-up could not initialise the app's services; a reload is the only way on. */
+export function StartFailedScreen() {
+  return (
+    <div className="app-frame" dir="rtl" lang="ar">
+      <main className={styles.splash}>
+        <img src="/assets/svg/splash_logo.svg" alt="شعار التطبيق" className={styles.logo} />
+        <div className={styles.retry} role="alert">
+          <p className={`${styles.message} text-large`}>تعذر تشغيل التطبيق، تأكد من اتصالك بالإنترنت</p>
+          <Button
+            text="إعادة المحاولة"
+            onTap={() => window.location.reload()}
+            color="var(--color-secondary)"
+            textColor="var(--color-primary)"
+            width={220}
+            height={48}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}
