@@ -35,10 +35,11 @@ export function HomeScreen() {
 
   const idle = state instanceof CreateServiceInitialState;
   const greeting = idle || state instanceof ServicesShowed;
+  const overlaid = greeting || isAddressStep(state);
   return (
     <div className={styles.screen} dir="rtl">
       <MapWidget />
-      <div className={styles.band} />
+      <div className={`${styles.band} ${overlaid ? "" : styles.slim}`} />
       {greeting && (
         <>
           <GreetingCard />
