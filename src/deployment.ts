@@ -19,6 +19,8 @@ export interface Deployment {
     projectId: string;
     storageBucket: string;
     vapidKey: string;
+    /** A Firebase Auth emulator to send phone verification to ("" = none); only the sandbox uses it. */
+    authEmulator: string;
   };
 }
 
@@ -48,5 +50,6 @@ export const deployment: Deployment = {
     projectId: text("VITE_FIREBASE_PROJECT_ID"),
     storageBucket: text("VITE_FIREBASE_STORAGE_BUCKET"),
     vapidKey: text("VITE_FIREBASE_VAPID_KEY"),
+    authEmulator: text("VITE_FIREBASE_AUTH_EMULATOR"),
   },
 };

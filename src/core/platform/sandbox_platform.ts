@@ -1,3 +1,4 @@
+import { deployment } from "../../deployment";
 import { googleAPiKey } from "../const";
 import { BuildAppInfo } from "./app_info/web";
 import { NoFirebaseStarter } from "./firebase/none";
@@ -7,6 +8,7 @@ import { HttpGoogleWebServices } from "./google/http";
 import { WebUrlLauncher } from "./launcher/web";
 import { createLeafletMapView } from "./map/leaflet";
 import { WebOrientation } from "./orientation/web";
+import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { UnavailablePhoneVerification } from "./phone_verification/unavailable";
 import { SandboxPushService } from "./push/sandbox";
 import { WebLocalNotifications } from "./push/web";
@@ -32,7 +34,9 @@ export function sandboxPlatform(): Platform {
     push: new SandboxPushService(origin),
     localNotifications: new WebLocalNotifications(),
     realtime: new PusherRealtimeClient({ wsHost: hostname, wsPort: port, forceTLS: secure }),
-    phoneVerification: new UnavailablePhoneVerification(),
+    phoneVerification: deployment.firebase.authEmulator
+      ? new FirebasePhoneVerification({ authEmulatorUrl: deployment.firebase.authEmulator })
+      : new UnavailablePhoneVerification(),
     geolocation: new WebGeolocation(),
     geocoder: new GoogleShapedGeocoder(geo, googleAPiKey),
     google: new HttpGoogleWebServices(geo),

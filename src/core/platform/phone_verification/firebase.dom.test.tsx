@@ -5,12 +5,19 @@ const sdk = vi.hoisted(() => ({
   signInWithPhoneNumber: vi.fn(),
   signInWithCredential: vi.fn(),
   credential: vi.fn((verificationId: string, code: string) => ({ verificationId, code })),
+  connectAuthEmulator: vi.fn(),
+  auths: [] as { languageCode: string | null; settings: { appVerificationDisabledForTesting: boolean } }[],
   verifiers: [] as { container: HTMLElement; options: unknown; cleared: boolean }[],
 }));
 
 vi.mock("../firebase/web", () => ({ defaultFirebaseApp: async () => ({ name: "[DEFAULT]" }) }));
 vi.mock("firebase/auth", () => ({
-  getAuth: () => ({ languageCode: null }),
+  getAuth: () => {
+    const auth = { languageCode: null, settings: { appVerificationDisabledForTesting: false } };
+    sdk.auths.push(auth);
+    return auth;
+  },
+  connectAuthEmulator: sdk.connectAuthEmulator,
   signInWithPhoneNumber: sdk.signInWithPhoneNumber,
   signInWithCredential: sdk.signInWithCredential,
   PhoneAuthProvider: { credential: sdk.credential },
@@ -40,6 +47,8 @@ function callbacks() {
 
 beforeEach(() => {
   sdk.verifiers.length = 0;
+  sdk.auths.length = 0;
+  sdk.connectAuthEmulator.mockReset();
   sdk.signInWithPhoneNumber.mockReset();
   sdk.signInWithCredential.mockReset();
 });
@@ -85,5 +94,25 @@ describe("FirebasePhoneVerification", () => {
     expect(sdk.signInWithCredential.mock.calls[0]?.[1]).toEqual({ verificationId: "vid-42", code: "123456" });
     sdk.signInWithCredential.mockRejectedValueOnce(new Error("auth/invalid-verification-code"));
     await expect(verification.signInWithCode("vid-42", "000000")).rejects.toThrow();
+  });
+
+  it.each([
+    ["a production client talks to Firebase with the reCAPTCHA check", undefined, false],
+    [
+      "an emulator client sends everything to the emulator and skips the check",
+      "http://127.0.0.1:9099",
+      true,
+    ],
+  ])("%s", async (_case, authEmulatorUrl, emulated) => {
+    sdk.signInWithPhoneNumber.mockResolvedValue({ verificationId: "vid-1" });
+    const verification = new FirebasePhoneVerification({ authEmulatorUrl });
+    await verification.verifyPhoneNumber("+218912345678", callbacks().cb);
+    await verification.signInWithCode("vid-1", "123456");
+    expect(sdk.auths).toHaveLength(1);
+    expect(sdk.auths[0]?.languageCode).toBe("ar");
+    expect(sdk.auths[0]?.settings.appVerificationDisabledForTesting).toBe(emulated);
+    expect(sdk.connectAuthEmulator.mock.calls).toEqual(
+      emulated ? [[sdk.auths[0], authEmulatorUrl, { disableWarnings: true }]] : [],
+    );
   });
 });

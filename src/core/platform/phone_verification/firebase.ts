@@ -17,12 +17,22 @@ function isAuthError(error: unknown): error is AuthError {
   );
 }
 
+export interface FirebasePhoneVerificationOptions {
+  /**
+   * Address of a Firebase Auth emulator, e.g. "http://127.0.0.1:9099". When given, every call goes to it
+   * and the reCAPTCHA check is skipped, as the emulator sends no SMS and its codes are read back locally.
+   */
+  authEmulatorUrl?: string;
+}
+
 /**
  * Firebase Authentication's phone sign-in on the web: an invisible reCAPTCHA proves the request, Firebase
  * sends the SMS, and the code is proved by signing in with a phone credential. The SDK loads on first use.
  */
 export class FirebasePhoneVerification implements PhoneVerification {
   private client: Promise<{ sdk: AuthSdk; auth: Auth }> | undefined;
+
+  constructor(private readonly options: FirebasePhoneVerificationOptions = {}) {}
 
   async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
     const { sdk, auth } = await this.load();
@@ -49,6 +59,11 @@ export class FirebasePhoneVerification implements PhoneVerification {
     this.client ??= Promise.all([import("firebase/auth"), defaultFirebaseApp()]).then(([sdk, app]) => {
       const auth = sdk.getAuth(app);
       auth.languageCode = "ar";
+      const emulator = this.options.authEmulatorUrl;
+      if (emulator) {
+        sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
+        auth.settings.appVerificationDisabledForTesting = true;
+      }
       return { sdk, auth };
     });
     return this.client;
