@@ -35,11 +35,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: "tsx sandbox/main.ts",
-    url: `http://127.0.0.1:${port}/remote-config`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), SANDBOX_TEST_MODE: "1", SANDBOX_DB: ":memory:", SANDBOX_SPEED: "1" },
-  },
+  webServer: [
+    {
+      command: "tsx sandbox/main.ts",
+      url: `http://127.0.0.1:${port}/remote-config`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(port), SANDBOX_TEST_MODE: "1", SANDBOX_DB: ":memory:", SANDBOX_SPEED: "1" },
+    },
+    {
+      // The Firebase Auth emulator of the demo project (firebase.json), which the sandbox build sends
+      // phone verification to; it needs no Google account and no network.
+      command: "npx firebase emulators:start --only auth --project demo-test",
+      url: "http://127.0.0.1:9099",
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true", NO_UPDATE_NOTIFIER: "1" },
+    },
+  ],
 });
