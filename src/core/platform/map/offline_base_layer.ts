@@ -1,6 +1,5 @@
 import type { Feature, FeatureCollection, Geometry, MultiLineString } from "geojson";
 import { feature, mesh } from "topojson-client";
-import type { GeometryCollection, GeometryObject, Topology } from "topojson-specification";
 
 /**
  * Countries drawn from the detailed (1:10m) dataset: Libya, its neighbours and the shores facing it.
@@ -26,7 +25,12 @@ export interface BaseLayer {
   borders: MultiLineString;
 }
 
-type Countries = Topology<{ countries: GeometryCollection }>;
+// The TopoJSON types, as topojson-client's own functions take them.
+type MeshArguments = Parameters<typeof mesh>;
+type Topology = MeshArguments[0];
+type GeometryObject = NonNullable<MeshArguments[1]>;
+type GeometryCollection = Extract<GeometryObject, { type: "GeometryCollection" }>;
+type Countries = Topology & { objects: { countries: GeometryCollection } };
 
 function countriesOf(topology: Countries, keep: (id: string) => boolean): GeometryCollection {
   const all = topology.objects.countries.geometries;
