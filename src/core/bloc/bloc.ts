@@ -2,8 +2,8 @@ import { isTransportFailure } from "../error/transport";
 
 export type Emit<S> = (state: S) => void;
 export type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
-// biome-ignore lint/suspicious/noExplicitAny: constructor parameters of event classes vary.
-type EventClass<E> = abstract new (...args: any[]) => E;
+/** Any class of event, whatever its constructor takes. */
+type EventClass<E> = abstract new (...args: never[]) => E;
 
 export interface HandlerOptions<S> {
   /**

@@ -11,10 +11,10 @@ import {
 import type { Bloc } from "./bloc";
 import type { TextController } from "./text_controller";
 
-// biome-ignore lint/suspicious/noExplicitAny: the scope holds state holders of every kind.
+// biome-ignore lint/suspicious/noExplicitAny: the scope holds state holders of every kind; never exported.
 type AnyBloc = Bloc<any, any>;
-// biome-ignore lint/suspicious/noExplicitAny: looked up by class, whatever its constructor takes.
-type BlocClass<B> = abstract new (...args: any[]) => B;
+/** Looked up by class, whatever its constructor takes. */
+type BlocClass<B> = abstract new (...args: never[]) => B;
 
 /** A state holder made on first use rather than on mount. */
 class LazySlot {
