@@ -8,6 +8,7 @@ import {
   freshPhone,
   lastCode,
   openSignIn,
+  recoverPassword,
   registrationPage,
   signIn,
   signInPage,
@@ -101,20 +102,7 @@ test("recovery through code and new password, then the new password signs in", a
   const phone = freshPhone();
   await createCustomer(request, { phone, password: "oldpass123" });
   await openSignIn(page);
-  await signInPage(page).getByRole("button", { name: "هل نسيت كلمة المرور ؟" }).click();
-  await page.getByPlaceholder("رقم الهاتف", { exact: true }).fill(phone);
-  await page.getByRole("button", { name: "استرجاع" }).click();
-
-  await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
-  await page.getByLabel("رمز التأكيد").fill(await lastCode(request, phone));
-  await page.getByRole("button", { name: "تحقق" }).click();
-
-  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
-  await page.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass123");
-  await page.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass123");
-  await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
-
-  await expectNotice(page, "تمت العملية", "تمت عملية تغير كلمة المرور بنجاح");
+  await recoverPassword(page, phone, () => lastCode(request, phone), "newpass123");
   await expect(page.locator("[data-pushed=false]")).toBeVisible();
   await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toHaveCount(0);
 

@@ -6,9 +6,9 @@ import {
   expectSignedInShell,
   freshPhone,
   openSignIn,
+  recoverPassword,
   registrationPage,
   signIn,
-  signInPage,
 } from "./support/accounts";
 import { resetSandbox } from "./support/app";
 import {
@@ -71,19 +71,7 @@ test("recovery with a code sent by Firebase sets the new password", async ({ pag
   const phone = freshPhone();
   await createCustomer(request, { phone, password: "oldpass123" });
   await openSignIn(page);
-  await signInPage(page).getByRole("button", { name: "هل نسيت كلمة المرور ؟" }).click();
-  await page.getByPlaceholder("رقم الهاتف", { exact: true }).fill(phone);
-  await page.getByRole("button", { name: "استرجاع" }).click();
-
-  await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
-  await page.getByLabel("رمز التأكيد").fill(await lastFirebaseCode(request, phone));
-  await page.getByRole("button", { name: "تحقق" }).click();
-
-  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
-  await page.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass123");
-  await page.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass123");
-  await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
-  await expectNotice(page, "تمت العملية", "تمت عملية تغير كلمة المرور بنجاح");
+  await recoverPassword(page, phone, () => lastFirebaseCode(request, phone), "newpass123");
   await expect(page.locator("[data-pushed=false]")).toBeVisible();
 
   await signIn(page, phone, "newpass123");

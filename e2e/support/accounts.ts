@@ -90,3 +90,28 @@ export async function expectSignedInShell(page: Page): Promise<void> {
   await expect(account).toHaveAttribute("aria-current", "page");
   await expect(page.locator("[data-pushed]")).toHaveCount(0);
 }
+
+/**
+ * Recovers a password from the sign-in page: number, the code `codeFor` reads, then the new password,
+ * ending on the success notice.
+ */
+export async function recoverPassword(
+  page: Page,
+  phone: string,
+  codeFor: () => Promise<string>,
+  newPassword: string,
+): Promise<void> {
+  await signInPage(page).getByRole("button", { name: "هل نسيت كلمة المرور ؟" }).click();
+  await page.getByPlaceholder("رقم الهاتف", { exact: true }).fill(phone);
+  await page.getByRole("button", { name: "استرجاع" }).click();
+
+  await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
+  await page.getByLabel("رمز التأكيد").fill(await codeFor());
+  await page.getByRole("button", { name: "تحقق" }).click();
+
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
+  await page.getByLabel("كلمة المرور الجديدة", { exact: true }).fill(newPassword);
+  await page.getByLabel("تأكيد كلمة المرور الجديدة").fill(newPassword);
+  await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
+  await expectNotice(page, "تمت العملية", "تمت عملية تغير كلمة المرور بنجاح");
+}
