@@ -22,3 +22,13 @@ describe("updateStatus with installed 1.2.3 and no forcing minimum", () => {
     ["1.2.2", Status.newUpdate],
   ])("store %s → %s", (store, status) => expect(updateStatus("1.2.3", "1.0.0", store)).toBe(status));
 });
+
+describe("updateStatus with versions that cannot be compared", () => {
+  it.each([
+    ["1.2.3", "", "1.3.0"],
+    ["1.2.3", "1.2", "1.3.0"],
+    ["1.2", "1.0.0", "1.3.0"],
+  ])("installed %s, force %s, store %s → up to date", (installed, force, store) =>
+    expect(updateStatus(installed, force, store)).toBe(Status.upToDate),
+  );
+});

@@ -25,8 +25,12 @@ export function isForce(installed: string, minimum: string): boolean {
   return m[2] > i[2];
 }
 
-/** The update status from the installed version and the configuration's "force" and "store". */
+/**
+ * The update status from the installed version and the configuration's "force" and "store". Versions that
+ * cannot be compared (not three numbers) read as up to date, so the app goes on rather than hang.
+ */
 export function updateStatus(installed: string, force: string, store: string): Status {
+  if (!firstThree(installed) || !firstThree(force)) return Status.upToDate;
   if (isForce(installed, force)) return Status.forceUpdate;
   return store === installed ? Status.upToDate : Status.newUpdate;
 }
