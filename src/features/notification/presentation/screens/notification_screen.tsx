@@ -26,9 +26,9 @@ function rowKey(data: NotificationData): number {
 function Header() {
   return (
     <header className={styles.header}>
-      <CustomBackButton pop />
-      <h1 className={`${styles.title} text-large`}>الإشعارات</h1>
       <span className={styles.placeholder} />
+      <h1 className={`${styles.title} text-large`}>الإشعارات</h1>
+      <CustomBackButton pop />
     </header>
   );
 }
