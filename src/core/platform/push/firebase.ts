@@ -1,8 +1,14 @@
 import type { Messaging } from "firebase/messaging";
 import { deployment } from "../../../deployment";
 import { defaultFirebaseApp } from "../firebase/web";
+import workerUrl from "./firebase_messaging_worker.ts?worker&url";
 import type { PushMessage, PushService } from "./port";
 import { requestNotificationPermission } from "./web";
+
+/** Registers the push service worker that Firebase Cloud Messaging needs for a token on the web. */
+function pushWorker(): Promise<ServiceWorkerRegistration> {
+  return navigator.serviceWorker.register(workerUrl);
+}
 
 /** Firebase Cloud Messaging for the web, loaded on first use; null where the browser cannot take push. */
 export class FirebasePushService implements PushService {
@@ -21,7 +27,11 @@ export class FirebasePushService implements PushService {
     const messaging = await this.instance();
     if (!messaging) return null;
     const { getToken } = await import("firebase/messaging");
-    return (await getToken(messaging, { vapidKey: deployment.firebase.vapidKey })) || null;
+    const serviceWorkerRegistration = await pushWorker();
+    return (
+      (await getToken(messaging, { vapidKey: deployment.firebase.vapidKey, serviceWorkerRegistration })) ||
+      null
+    );
   }
 
   requestPermission(): Promise<void> {
