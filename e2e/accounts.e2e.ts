@@ -5,6 +5,7 @@ import {
   endSessionOnDevice,
   expectNotice,
   expectSignedInShell,
+  fillRegistration,
   freshPhone,
   lastCode,
   openSignIn,
@@ -25,14 +26,8 @@ test("register with the code service typing Arabic-Indic digits, then sign in re
 }) => {
   const phone = freshPhone();
   await openSignIn(page);
-  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  await fillRegistration(page, arabicIndic(phone));
   const form = registrationPage(page);
-  await form.getByLabel("الإسم الكامل").fill("سالم علي");
-  await form.getByLabel("رقم الهاتف").fill(arabicIndic(phone));
-  await form.getByLabel("كلمة المرور", { exact: true }).fill("secret123");
-  await form.getByLabel("تأكيد كلمة المرور").fill("secret123");
-  await form.getByRole("combobox", { name: "الرجاء اختيار المنطقة" }).selectOption({ index: 1 });
-  await form.getByRole("button", { name: "انشاء حساب جديد" }).click();
 
   await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
   await expect(page.getByText(arabicIndic(phone))).toBeVisible();

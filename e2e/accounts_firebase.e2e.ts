@@ -1,9 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
   arabicIndic,
   createCustomer,
   expectNotice,
   expectSignedInShell,
+  fillRegistration,
   freshPhone,
   openSignIn,
   recoverPassword,
@@ -24,17 +25,6 @@ test.beforeEach(async ({ request }) => {
   await clearAuthEmulator(request);
   await useFirebaseOtp(request);
 });
-
-async function fillRegistration(page: Page, phone: string): Promise<void> {
-  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
-  const form = registrationPage(page);
-  await form.getByLabel("الإسم الكامل").fill("سالم علي");
-  await form.getByLabel("رقم الهاتف").fill(phone);
-  await form.getByLabel("كلمة المرور", { exact: true }).fill("secret123");
-  await form.getByLabel("تأكيد كلمة المرور").fill("secret123");
-  await form.getByRole("combobox", { name: "الرجاء اختيار المنطقة" }).selectOption({ index: 1 });
-  await form.getByRole("button", { name: "انشاء حساب جديد" }).click();
-}
 
 test("register with a code sent by Firebase: a wrong code is refused, the right one registers", async ({
   page,

@@ -1,5 +1,12 @@
 import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
-import { createCustomer, freshPhone, openSignIn, registrationPage, signInPage } from "./support/accounts";
+import {
+  createCustomer,
+  fillRegistration,
+  freshPhone,
+  openSignIn,
+  registrationPage,
+  signInPage,
+} from "./support/accounts";
 import { resetSandbox } from "./support/app";
 
 test.beforeEach(async ({ request }) => {
@@ -59,14 +66,7 @@ test("the registration tab shows its validation messages", async ({ page }, test
 test("the code screen lays out its six boxes and the countdown", async ({ page }, testInfo) => {
   const phone = freshPhone();
   await openSignIn(page);
-  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
-  const form = registrationPage(page);
-  await form.getByLabel("الإسم الكامل").fill("سالم علي");
-  await form.getByLabel("رقم الهاتف").fill(phone);
-  await form.getByLabel("كلمة المرور", { exact: true }).fill("secret123");
-  await form.getByLabel("تأكيد كلمة المرور").fill("secret123");
-  await form.getByRole("combobox", { name: "الرجاء اختيار المنطقة" }).selectOption({ index: 2 });
-  await form.getByRole("button", { name: "انشاء حساب جديد" }).click();
+  await fillRegistration(page, phone);
   await expect(page.getByRole("heading", { name: "رمز التأكيد" })).toBeVisible();
   await page.getByLabel("رمز التأكيد").fill("1234");
   await expectInFrame(page.getByRole("button", { name: "تحقق" }));

@@ -115,3 +115,15 @@ export async function recoverPassword(
   await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
   await expectNotice(page, "تمت العملية", "تمت عملية تغير كلمة المرور بنجاح");
 }
+
+/** Fills the registration tab with a valid form for `phone` (as typed) and presses its button. */
+export async function fillRegistration(page: Page, phone: string): Promise<void> {
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  const form = registrationPage(page);
+  await form.getByLabel("الإسم الكامل").fill("سالم علي");
+  await form.getByLabel("رقم الهاتف").fill(phone);
+  await form.getByLabel("كلمة المرور", { exact: true }).fill("secret123");
+  await form.getByLabel("تأكيد كلمة المرور").fill("secret123");
+  await form.getByRole("combobox", { name: "الرجاء اختيار المنطقة" }).selectOption({ index: 1 });
+  await form.getByRole("button", { name: "انشاء حساب جديد" }).click();
+}
