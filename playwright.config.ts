@@ -48,7 +48,8 @@ export default defineConfig({
       // phone verification to; it needs no Google account and no network.
       command: "npx firebase emulators:start --only auth --project demo-test",
       url: "http://127.0.0.1:9099",
-      reuseExistingServer: false,
+      // Outside CI one emulator may serve several checkouts' runs at once.
+      reuseExistingServer: !process.env.CI,
       timeout: 60_000,
       env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true", NO_UPDATE_NOTIFIER: "1" },
     },

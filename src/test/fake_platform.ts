@@ -3,6 +3,7 @@ import type { DevicePosition, Geolocation, LocationPermission } from "../core/pl
 import type { GoogleAnswer, GoogleWebServices } from "../core/platform/google/port";
 import type { CameraPosition, MapController } from "../core/platform/map/port";
 import type { PhoneVerification, PhoneVerificationCallbacks } from "../core/platform/phone_verification/port";
+import type { FilePicker, ImageSource } from "../core/platform/picker/port";
 import type {
   LocalNotifications,
   NotificationChannel,
@@ -14,6 +15,7 @@ import { type Platform, setPlatform } from "../core/platform/registry";
 import type { RemoteConfig } from "../core/platform/remote_config/port";
 import { configBoolean, configText } from "../core/platform/remote_config/values";
 import { MemorySecureStore } from "../core/platform/secure_store/memory";
+import type { LocalFile } from "../features/auth/domain/entities/local_file";
 
 export class FakeRemoteConfig implements RemoteConfig {
   values: Record<string, unknown> = {};
@@ -209,6 +211,21 @@ export class FakeMapController implements MapController {
   }
 }
 
+/** Hands out the files a test queued, one per pick; an empty queue is a cancel. */
+export class FakePicker implements FilePicker {
+  readonly queue: LocalFile[] = [];
+  readonly picks: string[] = [];
+
+  async pickImage(source: ImageSource): Promise<LocalFile | undefined> {
+    this.picks.push(source);
+    return this.queue.shift();
+  }
+  async pickFile(): Promise<LocalFile | undefined> {
+    this.picks.push("file");
+    return this.queue.shift();
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   remoteConfig: FakeRemoteConfig;
@@ -219,6 +236,7 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   geocoder: FakeGeocoder;
   google: FakeGoogle;
+  picker: FakePicker;
   opened: string[];
 }
 
@@ -254,6 +272,7 @@ export function installFakePlatform(config: Record<string, unknown> = {}): FakeP
     geocoder: new FakeGeocoder(),
     google: new FakeGoogle(),
     mapView: () => null,
+    picker: new FakePicker(),
     opened,
   };
   setPlatform(fake);

@@ -8,6 +8,7 @@ import { WebUrlLauncher } from "./launcher/web";
 import { createGoogleMapView } from "./map/google";
 import { WebOrientation } from "./orientation/web";
 import { FirebasePhoneVerification } from "./phone_verification/firebase";
+import { WebFilePicker } from "./picker/web";
 import { FirebasePushService } from "./push/firebase";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
@@ -32,5 +33,6 @@ export function productionPlatform(): Platform {
     geocoder: new JsApiGeocoder(googleAPiKey),
     google: new JsApiGoogleWebServices(),
     mapView: createGoogleMapView({ apiKey: googleAPiKey }),
+    picker: new WebFilePicker(),
   };
 }

@@ -7,6 +7,7 @@ import type { UrlLauncher } from "./launcher/port";
 import type { MapView } from "./map/port";
 import type { Orientation } from "./orientation/port";
 import type { PhoneVerification } from "./phone_verification/port";
+import type { FilePicker } from "./picker/port";
 import type { LocalNotifications, PushService } from "./push/port";
 import type { RealtimeClient } from "./realtime/port";
 import type { RemoteConfig } from "./remote_config/port";
@@ -28,6 +29,7 @@ export interface Platform {
   geocoder: Geocoder;
   google: GoogleWebServices;
   mapView: MapView;
+  picker: FilePicker;
 }
 
 let current: Platform | undefined;

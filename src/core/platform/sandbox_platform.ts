@@ -10,6 +10,7 @@ import { createLeafletMapView } from "./map/leaflet";
 import { WebOrientation } from "./orientation/web";
 import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { UnavailablePhoneVerification } from "./phone_verification/unavailable";
+import { WebFilePicker } from "./picker/web";
 import { SandboxPushService } from "./push/sandbox";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
@@ -41,5 +42,6 @@ export function sandboxPlatform(): Platform {
     geocoder: new GoogleShapedGeocoder(geo, googleAPiKey),
     google: new HttpGoogleWebServices(geo),
     mapView: createLeafletMapView({ labelsUrl: `${geo}/labels` }),
+    picker: new WebFilePicker(),
   };
 }
