@@ -1,4 +1,5 @@
 import { useBloc } from "../../../../core/bloc/react";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { SelectAddress1 } from "../../app/create_service_bloc/create_service_event";
 import styles from "./address_field.module.css";
@@ -9,11 +10,10 @@ export function AddressToGoField({ active, hinted = false }: { active: boolean; 
   const bloc = useBloc(CreateServiceBloc);
   const address = bloc.destinationAddress;
   return (
-    <button
-      type="button"
+    <Tappable
       className={`${styles.box} ${active ? styles.active : ""}`}
       aria-pressed={active}
-      onClick={() => void bloc.add(new SelectAddress1())}
+      onTap={() => bloc.add(new SelectAddress1())}
     >
       <span className={`${styles.text} text-medium ${address && !hinted ? styles.filled : ""}`}>
         {hinted ? PLACE_HINT : address || "يرجى إدخال الموقع المراد الذهاب إليه"}
@@ -21,6 +21,6 @@ export function AddressToGoField({ active, hinted = false }: { active: boolean; 
       <span className={styles.icon} aria-hidden="true">
         <img src="/assets/svg/gps.svg" alt="" />
       </span>
-    </button>
+    </Tappable>
   );
 }

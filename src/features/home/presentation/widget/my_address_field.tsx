@@ -2,6 +2,7 @@ import { BlocValue, useBloc } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
 import { platform } from "../../../../core/platform/registry";
 import { AboutLocationScreen } from "../../../../core/presentation/screens/about_location_screen";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { SelectAddress2, TakeAddressFromButton } from "../../app/create_service_bloc/create_service_event";
 import styles from "./address_field.module.css";
@@ -27,25 +28,23 @@ export function MyAddressField({ active, hinted = false }: { active: boolean; hi
   const address = bloc.sourceAddress;
   return (
     <div className={styles.row}>
-      <button
-        type="button"
+      <Tappable
         className={`${styles.box} ${active ? styles.active : ""}`}
         aria-pressed={active}
-        onClick={() => void bloc.add(new SelectAddress2())}
+        onTap={() => bloc.add(new SelectAddress2())}
       >
         <span className={`${styles.text} text-medium ${address && !hinted ? styles.filled : ""}`}>
           {hinted ? PLACE_HINT : address || "يرجى إدخال الموقع الحالي"}
         </span>
         <span className={styles.icon} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
+      </Tappable>
+      <Tappable
         className={`${styles.icon} ${styles.overlay}`}
         aria-label="تحديد موقعي الحالي"
-        onClick={() => void checkPermission(bloc)}
+        onTap={() => checkPermission(bloc)}
       >
         <img src="/assets/svg/gps.svg" alt="" />
-      </button>
+      </Tappable>
     </div>
   );
 }
