@@ -1,11 +1,16 @@
 import { useEffect, useRef } from "react";
 
 interface StepMark {
-  requestStep: true;
+  requestStep: number;
 }
 
-const isStepMark = (state: unknown): state is StepMark =>
-  typeof state === "object" && state !== null && (state as Partial<StepMark>).requestStep === true;
+let marks = 0;
+
+/** Whether the current history entry is `mark`; an entry left by an earlier step is not. */
+const isCurrent = (mark: StepMark): boolean =>
+  typeof history.state === "object" &&
+  history.state !== null &&
+  (history.state as Partial<StepMark>).requestStep === mark.requestStep;
 
 /**
  * While `open`, the page holds a history entry of its own, so the phone's back button or gesture calls
@@ -19,11 +24,11 @@ export function useBackClosesStep(open: boolean, onBack: () => boolean): void {
 
   useEffect(() => {
     if (!open || typeof window === "undefined") return;
-    const mark: StepMark = { requestStep: true };
+    const mark: StepMark = { requestStep: ++marks };
     history.pushState(mark, "");
     let held = true;
     const onPop = () => {
-      if (!held || isStepMark(history.state)) return;
+      if (!held || isCurrent(mark)) return;
       if (latest.current()) held = false;
       else history.pushState(mark, "");
     };
@@ -31,7 +36,7 @@ export function useBackClosesStep(open: boolean, onBack: () => boolean): void {
     return () => {
       window.removeEventListener("popstate", onPop);
       // The step closed some other way: take its entry back, so one back press is not lost on it.
-      if (held && isStepMark(history.state)) history.back();
+      if (held && isCurrent(mark)) history.back();
     };
   }, [open]);
 }
