@@ -131,6 +131,7 @@ test("a rejection published before the channel was listened to still reaches the
     page.getByRole("button", { name: "On Snap!: تعذر العثور على سائق لطلبك، حاول مرة أخرى" }),
   ).toBeVisible({ timeout: 2_000 });
   await expect(requestButton(page)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/request_rejected_notice.png` });
 });
 
 test("a driver assigned while the phone was offline shows as soon as the network is back", async ({
