@@ -14,6 +14,8 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+const card = (page: Page, title: string) => packageCards(page).filter({ hasText: title });
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
   await control(request, "sim/pause");
@@ -52,19 +54,21 @@ test("browse the catalogue to its end, open a package, a short coupon sends noth
   await expect(packagesList(page).getByRole("heading", { name: "الباقات المتاحة حاليا" })).toBeVisible();
   await expect(packageCards(page)).toHaveCount(4);
   await expect(packagesList(page).getByRole("progressbar")).toBeAttached();
+  // The list draws only the cards near the view, so each page is checked by a card of its own.
   await scrollToEnd(page);
-  await expect(packageCards(page)).toHaveCount(8);
+  await expect(card(page, "باقة الشركات")).toBeAttached();
   await scrollToEnd(page);
-  await expect(packageCards(page)).toHaveCount(10);
+  await expect(card(page, "الباقة الماسية")).toBeAttached();
   await expect(packagesList(page).getByRole("progressbar")).toHaveCount(0);
   await expect(packageCards(page).last()).toContainText("الماسية");
+  await packagesList(page).evaluate((el) => el.scrollTo({ top: 0 }));
 
-  const first = packageCards(page).first();
+  const first = card(page, "الباقة الأساسية");
   await expect(first).toContainText("150 دل");
   await expect(first).toContainText("تشمل عدد 5 طلبات");
   await expect(first).toContainText("وتشمل لمسافة 100 كم");
   await expect(first).toContainText("الإطلاع على التفاصيل");
-  await packageCards(page).nth(2).getByRole("button").click();
+  await card(page, "الباقة المميزة").getByRole("button").click();
 
   await expect(page.getByRole("heading", { name: "تفاصيل الباقة" })).toBeVisible();
   const details = page.locator("form");

@@ -51,7 +51,7 @@ describe("TakePackageBloc", () => {
     ["holds none", right(undefined), ["TakePackageLoading", "TakePackageState"]],
     ["cannot say", new TransportException("offline"), ["TakePackageLoading", "TakePackageState"]],
   ] as const)(
-    "after a lost answer, asks the server: when it %s emits %j",
+    "after a lost answer, asks the server: when it %s",
     async (_case, active, expected) => {
       const { repo, take, states } = bloc((r) => {
         r.take = new TransportException("offline");

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { ActivePackageBloc } from "../../app/active_package_bloc/active_package_bloc";
 import { GetActivePackage } from "../../app/active_package_bloc/active_package_event";
 import { ActivePackageError, ActivePackageLoaded } from "../../app/active_package_bloc/active_package_state";
@@ -9,6 +10,7 @@ import { PackagesBloc } from "../../app/packages_bloc/packages_bloc";
 import { GetPackages, ScrollPage } from "../../app/packages_bloc/packages_event";
 import { PackagesError, PackagesLoaded } from "../../app/packages_bloc/packages_state";
 import type { ActivePackage } from "../../domain/entities/active_package";
+import type { Package } from "../../domain/entities/package";
 import type { PackagePagination } from "../../domain/entities/package_pagination";
 import { ActivePackageItem } from "../widget/active_package_item";
 import { LoadFailed } from "../widget/load_failed";
@@ -30,39 +32,54 @@ export function pushPackagesScreen(): void {
   );
 }
 
+const rowKeys = new WeakMap<Package, number>();
+let nextRowKey = 1;
+
+/** A key per record: a package may come twice when the catalogue shifts while it is paged. */
+function rowKey(pack: Package): number {
+  let key = rowKeys.get(pack);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(pack, key);
+  }
+  return key;
+}
+
+function renderRow(pack: Package, measure: MeasureRef) {
+  return <PackageItem ref={measure} pack={pack} />;
+}
+
+/** A card's height before it is measured. */
+const ROW_ESTIMATE = 330;
+
 function PackagesList({ page, held }: { page: PackagePagination; held: ActivePackage | undefined }) {
   const packages = useBloc(PackagesBloc);
-  const list = useRef<HTMLDivElement>(null);
-
-  const onScroll = useCallback(() => {
-    const el = list.current;
-    if (!el || el.scrollTop <= 0) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void packages.add(new ScrollPage());
-  }, [packages]);
-
-  // A first page too short to scroll would never reach an edge: keep loading until the list can scroll.
-  useEffect(() => {
-    const el = list.current;
-    if (!el || page.nextPageUrl === null) return;
-    if (el.scrollHeight <= el.clientHeight) void packages.add(new ScrollPage());
-  }, [packages, page]);
-
+  const onEndReached = useCallback(() => void packages.add(new ScrollPage()), [packages]);
   return (
-    <div className={styles.list} ref={list} onScroll={onScroll} data-testid="packages-list">
-      <PackageHeader title="الباقات" />
-      {held && <ActivePackageItem held={held} />}
-      <h2 className={`${styles.heading} text-large`}>الباقات المتاحة حاليا</h2>
-      <ul className={styles.items}>
-        {page.data.map((pack) => (
-          <PackageItem key={pack.id} pack={pack} />
-        ))}
-      </ul>
-      {page.nextPageUrl !== null && (
-        <div className={styles.more}>
-          <LoadingWidget />
-        </div>
-      )}
-    </div>
+    <WindowedList
+      className={styles.list}
+      testId="packages-list"
+      label="الباقات المتاحة حاليا"
+      items={page.data}
+      itemKey={rowKey}
+      renderItem={renderRow}
+      estimatedItemHeight={ROW_ESTIMATE}
+      onEndReached={onEndReached}
+      header={
+        <>
+          <PackageHeader title="الباقات" />
+          {held && <ActivePackageItem held={held} />}
+          <h2 className={`${styles.heading} text-large`}>الباقات المتاحة حاليا</h2>
+        </>
+      }
+      footer={
+        page.nextPageUrl !== null && (
+          <div className={styles.more}>
+            <LoadingWidget />
+          </div>
+        )
+      }
+    />
   );
 }
 

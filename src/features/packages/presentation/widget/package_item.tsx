@@ -1,13 +1,13 @@
-import { memo } from "react";
+import type { Ref } from "react";
 import type { Package } from "../../domain/entities/package";
 import { pushPackageDetailsScreen } from "../screens/package_details_screen";
 import styles from "./package_card.module.css";
 import { PackageLines } from "./package_lines";
 
 /** One card of the catalogue; the whole card opens the package's details. */
-export const PackageItem = memo(function PackageItem({ pack }: { pack: Package }) {
+export function PackageItem({ pack, ref }: { pack: Package; ref?: Ref<HTMLLIElement> }) {
   return (
-    <li className={styles.item}>
+    <li className={styles.item} ref={ref}>
       <button type="button" className={styles.card} onClick={() => pushPackageDetailsScreen(pack.id)}>
         <PackageLines pack={pack} />
         <span className={styles.more} aria-hidden="true">
@@ -16,4 +16,4 @@ export const PackageItem = memo(function PackageItem({ pack }: { pack: Package }
       </button>
     </li>
   );
-});
+}
