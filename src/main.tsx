@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     return;
   }
   void PushNotificationsManager.init();
+  if (deployment.platform === "sandbox") (await import("./sandbox_routes")).listenForSandboxRoutes();
   root.render(<AppBase />);
 }
 
