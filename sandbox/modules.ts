@@ -13,6 +13,7 @@ import { otpModule } from "./routes/otp";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
 import { sessionRoutes } from "./routes/session";
+import { walletRoutes } from "./routes/wallet";
 import { DispatchKit } from "./simulator/dispatch_kit";
 
 /** Accounts, sessions, the code service and configuration. */
@@ -43,6 +44,7 @@ function dispatchModules(): SandboxModule[] {
     catalogueRoutes,
     requestRoutes(new DispatchKit()),
     notificationRoutes,
+    walletRoutes,
   ];
 }
 
