@@ -25,6 +25,9 @@ async function main(): Promise<void> {
     return;
   }
   void PushNotificationsManager.init();
+  if (deployment.platform === "sandbox") {
+    (await import("./features/wallet/presentation/screens/sandbox_wallet_link")).listenForSandboxWalletLink();
+  }
   root.render(<AppBase />);
 }
 

@@ -66,9 +66,9 @@ h1{font-size:20px;margin:8px 0 12px}
 .amount{display:flex;gap:8px;align-items:baseline;background:#fff;border-radius:12px;padding:12px 14px;margin:0 0 14px}
 .amount strong{font-size:26px;color:#5b2a86}
 form{display:flex;flex-direction:column;gap:12px;background:#fff;border-radius:12px;padding:14px}
-label{display:flex;flex-direction:column;gap:6px;font-size:14px}
-input{font:inherit;padding:10px 12px;border:1px solid #cfd5e2;border-radius:8px;min-height:44px}
-.pair{display:flex;gap:10px}.pair label{flex:1}
+label{display:flex;flex-direction:column;gap:6px;font-size:14px;min-width:0}
+input{font:inherit;width:100%;min-width:0;padding:10px 12px;border:1px solid #cfd5e2;border-radius:8px;min-height:44px}
+.pair{display:flex;gap:10px}.pair label{flex:1 1 0}
 button{font:inherit;font-weight:700;min-height:48px;border:none;border-radius:24px;background:#5b2a86;color:#fff;cursor:pointer}
 .cancel{display:block;text-align:center;margin:16px 0 6px;color:#b3261e;min-height:44px;line-height:44px}
 .error{background:#fdecea;color:#b3261e;border-radius:8px;padding:10px 12px;margin:0 0 12px}

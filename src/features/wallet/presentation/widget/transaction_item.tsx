@@ -16,7 +16,11 @@ export function TransactionItem({ transaction }: { transaction: Transaction }) {
     <li className={styles.item} data-direction={moneyIn ? "in" : "out"}>
       <div className={styles.row}>
         <div className={styles.amount}>
-          <span className={`${styles.value} text-large`} style={{ color: getColorByType(transaction.type) }}>
+          <span
+            className={`${styles.value} text-large`}
+            dir="rtl"
+            style={{ color: getColorByType(transaction.type) }}
+          >
             {`${formatAmount(transaction.value)} د.ل`}
           </span>
           <span className={`${styles.date} text-medium`} dir="ltr">
