@@ -16,6 +16,7 @@ import { packageRoutes } from "./routes/packages";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
 import { sessionRoutes } from "./routes/session";
+import { walletRoutes } from "./routes/wallet";
 import { DispatchKit } from "./simulator/dispatch_kit";
 
 /** Accounts, sessions, the code service and configuration. */
@@ -49,6 +50,7 @@ function dispatchModules(): SandboxModule[] {
     notificationRoutes,
     packageRoutes,
     packagePaymentRoutes(kit),
+    walletRoutes,
   ];
 }
 

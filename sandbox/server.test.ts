@@ -57,7 +57,9 @@ describe("remote configuration", () => {
     });
     expect(config.prefix).toBe("http://example.test:5173/api");
     expect(config.otp_prefix).toBe("http://example.test:5173/otp");
-    expect(config.frontend_url).toBe("http://example.test:5173/gateway/done");
+    expect(config.frontend_url).toBe("http://example.test:5173/payment_return.html");
+    expect(config.backend_url).toBe("http://example.test:5173/api/gateway/notify");
+    expect(config.url).toBe(`http://example.test:${new URL(sandbox.gatewayUrl).port}/gateway/session`);
     expect(config.is_firebase_otp).toBe(false);
     expect(config.open_delete).toBe(true);
     for (const key of [
