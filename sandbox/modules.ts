@@ -10,6 +10,7 @@ import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
 import { geoRoutes } from "./routes/geo";
 import { notificationRoutes } from "./routes/notifications";
+import { orderHistoryControls } from "./routes/order_history_controls";
 import { otpModule } from "./routes/otp";
 import { packagePaymentRoutes } from "./routes/package_payments";
 import { packageRoutes } from "./routes/packages";
@@ -48,6 +49,7 @@ function dispatchModules(): SandboxModule[] {
     catalogueRoutes,
     requestRoutes(kit),
     notificationRoutes,
+    orderHistoryControls,
     packageRoutes,
     packagePaymentRoutes(kit),
     walletRoutes,
