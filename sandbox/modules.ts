@@ -2,6 +2,7 @@ import { dispatchDataModule } from "./db/seed_dispatch";
 import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
 import { accountAuthRoutes } from "./routes/account_auth";
+import { accountDeleteRoutes } from "./routes/account_delete";
 import { accountProfileRoutes } from "./routes/account_profile";
 import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
@@ -43,6 +44,7 @@ function dispatchModules(): SandboxModule[] {
     catalogueRoutes,
     requestRoutes(new DispatchKit()),
     notificationRoutes,
+    accountDeleteRoutes,
   ];
 }
 
