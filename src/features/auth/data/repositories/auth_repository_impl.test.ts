@@ -202,7 +202,15 @@ describe("profile", () => {
   it("sends the profile photo and returns the new record, leaving the stored one as it was", async () => {
     fake.secureStore.entries.set("user", JSON.stringify(wrappedUser("tok-1", "https://cdn/old.png")));
     server.answer({ status: 200, body: { data: flatUser("https://cdn/new.png") } });
-    const result = await new AuthRepositoryImpl().updateImage(picked("me.jpg", "JPG"), "سالم", "0912345678");
+    const sent: number[] = [];
+    const result = await new AuthRepositoryImpl().updateImage(
+      picked("me.jpg", "JPG"),
+      "سالم",
+      "0912345678",
+      (p) => sent.push(p),
+    );
+    expect(sent.at(-1)).toBe(1);
+    expect(sent.every((p, i) => p > 0 && p >= (sent[i - 1] ?? 0))).toBe(true);
     expect(parts(server.last)).toEqual([
       { name: "name", content: "سالم" },
       { name: "phone_number", content: "0912345678" },
