@@ -66,9 +66,9 @@ beforeEach(async () => {
 
 describe("loading the profile into the form", () => {
   it.each([
-    ["plate and car photo on file", "5-12345", CAR_URL, [false, false], "car%201.png"],
-    ["neither on file", "", "", [true, true], ""],
-  ])("%s", async (_case, plate, car, [canEditPlate, canEditCarImage], path) => {
+    ["plate and car photo on file", "5-12345", CAR_URL, false, false, "car%201.png"],
+    ["neither on file", "", "", true, true, ""],
+  ])("%s", async (_case, plate, car, canEditPlate, canEditCarImage, path) => {
     backEnd(plate, car);
     const states = collectStates(profile);
     await profile.add(new GetProfile(5));
