@@ -3,6 +3,7 @@ import { navigator } from "../../navigation/navigator";
 import { platform } from "../../platform/registry";
 import { AboutItem } from "../widget/about_item";
 import { PageHeader } from "../widget/page_header";
+import { Tappable } from "../widget/tappable";
 import styles from "./about_screen.module.css";
 
 export const ABOUT_TEXT =
@@ -24,13 +25,9 @@ export function AboutScreen() {
       <img src="/assets/svg/Frame 78.svg" alt="" className={styles.logo} />
       <h2 className={`${styles.heading} text-large`}>عن فيلورا</h2>
       <p className={`${styles.text} text-medium`}>{ABOUT_TEXT}</p>
-      <button
-        type="button"
-        className={`${styles.terms} text-large`}
-        onClick={open(privacyUrl(deployment.websiteUrl))}
-      >
+      <Tappable className={`${styles.terms} text-large`} onTap={open(privacyUrl(deployment.websiteUrl))}>
         الأحكام وسياسات الخصوصية
-      </button>
+      </Tappable>
       <div className={styles.items}>
         <AboutItem
           icon="/assets/svg/star_about.svg"
@@ -48,14 +45,9 @@ export function AboutScreen() {
           onTap={() => void launcher.share(deployment.downloadLink)}
         />
       </div>
-      <button
-        type="button"
-        className={styles.maker}
-        aria-label="موقع الشركة المطورة"
-        onClick={open(deployment.makerUrl)}
-      >
+      <Tappable className={styles.maker} aria-label="موقع الشركة المطورة" onTap={open(deployment.makerUrl)}>
         <img src="/assets/svg/norvex_about.svg" alt="" className={styles.makerLogo} />
-      </button>
+      </Tappable>
     </main>
   );
 }

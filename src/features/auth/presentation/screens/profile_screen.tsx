@@ -2,6 +2,7 @@ import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react
 import { remoteConfig } from "../../../../core/const";
 import { navigator } from "../../../../core/navigation/navigator";
 import { pushAboutScreen } from "../../../../core/presentation/screens/about_screen";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../../notification/app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../../notification/app/notification_bloc/notification_event";
 import { NotificationScreen } from "../../../notification/presentation/screens/notification_screen";
@@ -47,21 +48,19 @@ export function ProfileScreen() {
         <ProfileItem title="حول التطبيق" icon="/assets/svg/Help.svg" onTap={pushAboutScreen} />
       </section>
       <div className={`${styles.foot} ${canDelete ? styles.spread : styles.centred}`}>
-        <button
-          type="button"
+        <Tappable
           className={`${styles.danger} text-large`}
-          onClick={() => void authBloc.add(new SignOutEvent())}
+          onTap={() => void authBloc.add(new SignOutEvent())}
         >
           تسجيل الخروج
-        </button>
+        </Tappable>
         {canDelete && (
-          <button
-            type="button"
+          <Tappable
             className={`${styles.danger} text-large`}
-            onClick={() => void navigator.showDialog(<DeleteAccountDialog />)}
+            onTap={() => void navigator.showDialog(<DeleteAccountDialog />)}
           >
             حذف حساب
-          </button>
+          </Tappable>
         )}
       </div>
     </main>

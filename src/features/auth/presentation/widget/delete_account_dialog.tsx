@@ -1,5 +1,6 @@
 import { useBloc } from "../../../../core/bloc/react";
 import { useNavigator } from "../../../../core/navigation/navigator_host";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { AuthBloc } from "../../app/auth_bloc/auth_bloc";
 import { DeleteAccount } from "../../app/auth_bloc/auth_event";
 import styles from "./dialog_card.module.css";
@@ -14,23 +15,18 @@ export function DeleteAccountDialog() {
     <div className={styles.card} dir="rtl">
       <p className={`${styles.text} text-large`}>{DELETE_QUESTION}</p>
       <div className={styles.actions}>
-        <button
-          type="button"
+        <Tappable
           className={`${styles.action} ${styles.primary} text-large`}
-          onClick={() => {
+          onTap={() => {
             void authBloc.add(new DeleteAccount());
             nav.pop();
           }}
         >
           نعم
-        </button>
-        <button
-          type="button"
-          className={`${styles.action} ${styles.danger} text-large`}
-          onClick={() => nav.pop()}
-        >
+        </Tappable>
+        <Tappable className={`${styles.action} ${styles.danger} text-large`} onTap={() => nav.pop()}>
           لا
-        </button>
+        </Tappable>
       </div>
     </div>
   );

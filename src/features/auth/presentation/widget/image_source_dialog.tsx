@@ -2,6 +2,7 @@ import { navigator } from "../../../../core/navigation/navigator";
 import { useNavigator } from "../../../../core/navigation/navigator_host";
 import type { ImageSource } from "../../../../core/platform/picker/port";
 import { platform } from "../../../../core/platform/registry";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import type { LocalFile } from "../../domain/entities/local_file";
 import styles from "./dialog_card.module.css";
 
@@ -18,24 +19,15 @@ export function ImageSourceDialog({ title }: { title: string }) {
       <p className={`${styles.text} text-large`}>{title}</p>
       <div className={styles.column}>
         {SOURCES.map(({ source, label }) => (
-          <button
-            key={source}
-            type="button"
-            className={`${styles.option} text-large`}
-            onClick={() => nav.pop(source)}
-          >
+          <Tappable key={source} className={`${styles.option} text-large`} onTap={() => nav.pop(source)}>
             {label}
-          </button>
+          </Tappable>
         ))}
       </div>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={`${styles.action} ${styles.danger} text-large`}
-          onClick={() => nav.pop()}
-        >
+        <Tappable className={`${styles.action} ${styles.danger} text-large`} onTap={() => nav.pop()}>
           إلغاء
-        </button>
+        </Tappable>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import type { User } from "../../domain/entities/user";
 import { pushUpdateProfileScreen } from "../screens/update_profile_screen";
 import styles from "./profile_header.module.css";
@@ -14,13 +15,9 @@ export function ProfileHeader({ user }: { user: User }) {
         <div className={styles.block}>
           <p className={`${styles.name} text-large`}>{user.name}</p>
           <div className={styles.row}>
-            <button
-              type="button"
-              className={`${styles.edit} text-medium`}
-              onClick={() => pushUpdateProfileScreen(user.id)}
-            >
+            <Tappable className={`${styles.edit} text-medium`} onTap={() => pushUpdateProfileScreen(user.id)}>
               تحديث البيانات
-            </button>
+            </Tappable>
             <span className={`${styles.phone} text-medium`} dir="ltr">
               {user.phoneNumber}
             </span>

@@ -1,3 +1,4 @@
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import styles from "./profile_item.module.css";
 
 export interface ProfileItemProps {
@@ -10,9 +11,9 @@ export interface ProfileItemProps {
 /** A full-width row of the profile: the icon at the right end, then the title. */
 export function ProfileItem({ title, icon, onTap }: ProfileItemProps) {
   return (
-    <button type="button" className={styles.item} onClick={onTap} dir="rtl">
+    <Tappable className={styles.item} onTap={onTap} dir="rtl">
       <img src={icon} alt="" className={styles.icon} />
       <span className={`${styles.title} text-large`}>{title}</span>
-    </button>
+    </Tappable>
   );
 }

@@ -1,5 +1,6 @@
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { notices } from "../../../../core/navigation/notices";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { UpdateImageBloc } from "../../app/update_image_bloc/update_image_bloc";
 import { UpdateImage } from "../../app/update_image_bloc/update_image_event";
 import { UpdateImageError, UpdateImageLoading } from "../../app/update_image_bloc/update_image_state";
@@ -29,15 +30,14 @@ export function ProfilePhoto({ url }: { url: string }) {
           url !== "" && <img src={url} alt="صورة الحساب" className={styles.image} />
         )}
       </div>
-      <button
-        type="button"
+      <Tappable
         className={styles.badge}
         aria-label="تغيير صورة الحساب"
         disabled={sending}
-        onClick={() => void change()}
+        onTap={change}
       >
         <img src="/assets/images/camera.png" alt="" className={styles.camera} />
-      </button>
+      </Tappable>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
 import { useNavigator } from "../../../../core/navigation/navigator_host";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { UpdateProfileBloc } from "../../app/update_profile_bloc/update_profile_bloc";
 import { RefreshCarImage } from "../../app/update_profile_bloc/update_profile_event";
 import dialog from "./dialog_card.module.css";
@@ -18,13 +19,9 @@ function CarPhotoDialog({ url }: { url: string }) {
     <div className={dialog.card} dir="rtl">
       <img src={url} alt="صورة السيارة" className={dialog.photo} />
       <div className={dialog.actions}>
-        <button
-          type="button"
-          className={`${dialog.action} ${dialog.primary} text-large`}
-          onClick={() => nav.pop()}
-        >
+        <Tappable className={`${dialog.action} ${dialog.primary} text-large`} onTap={() => nav.pop()}>
           إغلاق
-        </button>
+        </Tappable>
       </div>
     </div>
   );
@@ -49,9 +46,9 @@ export function VehicleImageWidget({ isEditable }: { isEditable: boolean }) {
     <div className={styles.widget}>
       <p className={`${styles.title} text-large`}>صورة السيارة</p>
       <div className={styles.row}>
-        <button type="button" className={`${styles.button} text-large`} onClick={() => void tap()}>
+        <Tappable className={`${styles.button} text-large`} onTap={tap}>
           {isEditable ? "تحميل" : "عرض"}
-        </button>
+        </Tappable>
         <span className={`${styles.name} text-medium`} dir="ltr" data-testid="car-photo-name">
           {fileName(path)}
         </span>

@@ -1,4 +1,5 @@
 import { platform } from "../../../../core/platform/registry";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { deployment } from "../../../../deployment";
 import styles from "./contact_buttons.module.css";
 import { callLink, emailLink, whatsAppLink } from "./support_links";
@@ -18,39 +19,30 @@ const open = (url: string) => () => void platform().launcher.open(url);
 
 export function CallButton() {
   return (
-    <button
-      type="button"
-      className={`${styles.button} ${styles.call}`}
-      onClick={open(callLink(deployment.supportPhone))}
-    >
+    <Tappable className={`${styles.button} ${styles.call}`} onTap={open(callLink(deployment.supportPhone))}>
       <TintedIcon src="/assets/svg/phone.svg" />
       <span className={styles.label}>التواصل عبر الهاتف</span>
-    </button>
+    </Tappable>
   );
 }
 
 export function WhatsButton() {
   return (
-    <button
-      type="button"
+    <Tappable
       className={`${styles.button} ${styles.whats}`}
-      onClick={open(whatsAppLink(deployment.supportPhone))}
+      onTap={open(whatsAppLink(deployment.supportPhone))}
     >
       <img src="/assets/images/Whatsap.png" alt="" className={styles.icon} />
       <span className={styles.label}>التواصل عبر الواتس آب</span>
-    </button>
+    </Tappable>
   );
 }
 
 export function SendEmailButton() {
   return (
-    <button
-      type="button"
-      className={`${styles.button} ${styles.email}`}
-      onClick={open(emailLink(deployment.supportEmail))}
-    >
+    <Tappable className={`${styles.button} ${styles.email}`} onTap={open(emailLink(deployment.supportEmail))}>
       <TintedIcon src="/assets/svg/message_nav.svg" />
       <span className={styles.label}>التواصل عبر البريد الإلكتروني</span>
-    </button>
+    </Tappable>
   );
 }

@@ -1,4 +1,5 @@
 import { useId, useState } from "react";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import styles from "./help_center_item.module.css";
 
 /** A question that opens and closes its answer on a tap; each item on its own. */
@@ -7,18 +8,17 @@ export function HelpCenterItem({ question, answer }: { question: string; answer:
   const id = useId();
   return (
     <div className={styles.item}>
-      <button
-        type="button"
+      <Tappable
         className={styles.box}
         aria-expanded={expanded}
         aria-controls={id}
-        onClick={() => setExpanded((open) => !open)}
+        onTap={() => setExpanded((open) => !open)}
       >
         <span className={`${styles.question} text-medium`}>{question}</span>
         <svg className={styles.plus} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
-      </button>
+      </Tappable>
       {expanded && (
         <p id={id} className={`${styles.answer} text-medium`}>
           {answer}
