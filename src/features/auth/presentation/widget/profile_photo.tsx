@@ -30,12 +30,7 @@ export function ProfilePhoto({ url }: { url: string }) {
           url !== "" && <img src={url} alt="صورة الحساب" className={styles.image} />
         )}
       </div>
-      <Tappable
-        className={styles.badge}
-        aria-label="تغيير صورة الحساب"
-        disabled={sending}
-        onTap={change}
-      >
+      <Tappable className={styles.badge} aria-label="تغيير صورة الحساب" disabled={sending} onTap={change}>
         <img src="/assets/images/camera.png" alt="" className={styles.camera} />
       </Tappable>
     </div>
