@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNotice, openSignIn, signIn, signInPage } from "./support/accounts";
-import { resetSandbox } from "./support/app";
+import { control, resetSandbox } from "./support/app";
 import { requestButton, SHOTS } from "./support/home";
 import { newCustomer, openEditing, openProfile, pickPhoto, startRunningRequest } from "./support/profile";
 
@@ -81,8 +81,15 @@ test("a profile photo from the camera is sent at once and shown on the profile",
   const header = page.getByRole("main").filter({ has: page.getByRole("heading", { name: "حسابي الشخصي" }) });
   await expect(header.getByRole("img", { name: "صورة الحساب" })).toHaveCount(0);
   await openEditing(page);
+  // A slow answer, so the upload's progress can be seen while the photo is on its way.
+  await control(request, "fail", { path: "/api/customer/account/update", delay_ms: 1500 });
   await page.getByRole("button", { name: "تغيير صورة الحساب" }).click();
   await pickPhoto(page, "camera", "me.png");
+  await expect(page.getByRole("progressbar", { name: "جاري رفع الصورة" })).toHaveAttribute(
+    "aria-valuenow",
+    "100",
+  );
+  await shoot(page, "profile_photo_uploading");
   await expect(page.getByRole("heading", { name: "حسابي الشخصي" })).toBeVisible();
   await expect(header.getByRole("img", { name: "صورة الحساب" })).toHaveAttribute(
     "src",
