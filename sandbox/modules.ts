@@ -3,6 +3,7 @@ import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
 import { packageSource } from "./packages/package_source";
 import { accountAuthRoutes } from "./routes/account_auth";
+import { accountDeleteRoutes } from "./routes/account_delete";
 import { accountProfileRoutes } from "./routes/account_profile";
 import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
@@ -53,6 +54,7 @@ function dispatchModules(): SandboxModule[] {
     packageRoutes,
     packagePaymentRoutes(kit),
     walletRoutes,
+    accountDeleteRoutes,
   ];
 }
 

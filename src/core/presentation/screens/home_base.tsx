@@ -1,6 +1,8 @@
 import { type ReactNode, useState } from "react";
 import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
 import { pushLoginPage } from "../../../features/auth/presentation/screens/login_singup_page";
+import { ProfileScreen } from "../../../features/auth/presentation/screens/profile_screen";
+import { HelpCenterScreen } from "../../../features/help_center/presentation/screens/help_center_screen";
 import { HomePage } from "../../../features/home/presentation/screens/home_page";
 import { OrdersPage } from "../../../features/order/presentation/screens/orders_page";
 import { useBloc } from "../../bloc/react";
@@ -26,9 +28,9 @@ const TABS: readonly Tab[] = [
     label: "الدعم الفني",
     icon: "/assets/svg/message_nav.svg",
     guestMayOpen: true,
-    page: () => <EmptyPage />,
+    page: () => <HelpCenterScreen />,
   },
-  { label: "حسابي", icon: "/assets/svg/profile_nav.svg", guestMayOpen: false, page: () => <EmptyPage /> },
+  { label: "حسابي", icon: "/assets/svg/profile_nav.svg", guestMayOpen: false, page: () => <ProfileScreen /> },
 ];
 
 export const HOME_TAB = 0;
