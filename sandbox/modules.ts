@@ -12,6 +12,7 @@ import { notificationRoutes } from "./routes/notifications";
 import { otpModule } from "./routes/otp";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
+import { reviewRoutes } from "./routes/reviews";
 import { sessionRoutes } from "./routes/session";
 import { DispatchKit } from "./simulator/dispatch_kit";
 
@@ -42,6 +43,7 @@ function dispatchModules(): SandboxModule[] {
     geoRoutes(),
     catalogueRoutes,
     requestRoutes(new DispatchKit()),
+    reviewRoutes,
     notificationRoutes,
   ];
 }

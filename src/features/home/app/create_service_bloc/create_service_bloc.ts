@@ -82,7 +82,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.on(ShowConfirmOrder, (_e, emit) => showConfirmOrder(this, emit));
     this.on(CreateService, (_e, emit) => createService(this, emit));
     this.on(CancelService, (e, emit) => cancelService(this, e.id, emit));
-    this.on(ChoosePaymentMethod, (e, emit) => choosePaymentMethod(this, e, emit));
+    // Without an answer the sheet comes back as it was before the refusal dialog, not with another one.
+    this.on(ChoosePaymentMethod, (e, emit) => choosePaymentMethod(this, e, emit), {
+      recover: (previous) => (previous.order ? new ChoosePaymentMethodState(previous.order) : previous),
+    });
     this.on(EmitInitialState, async (_e, emit) => {
       await this.resetRequest();
       emit(new CreateServiceInitialState());

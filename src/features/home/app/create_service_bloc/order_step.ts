@@ -1,5 +1,7 @@
 import type { Emit } from "../../../../core/bloc/bloc";
-import { fold, isRight } from "../../../../core/either";
+import { type Either, fold, isLeft, isRight } from "../../../../core/either";
+import type { Failure } from "../../../../core/error/failures";
+import { isTransportFailure } from "../../../../core/error/transport";
 import { coordinatePair } from "../../data/coordinates";
 import type { CreateServiceBloc } from "./create_service_bloc";
 import { type ChoosePaymentMethod, EmitInitialState, EmitReviewState } from "./create_service_event";
@@ -77,6 +79,13 @@ export async function cancelService(
   emit(remembered);
 }
 
+/** Whether the server no longer has the request waiting for its payment. */
+async function paidMeanwhile(bloc: CreateServiceBloc, id: number): Promise<boolean> {
+  const running = await bloc.servicesRepository.checkOldService().catch(() => undefined);
+  if (!running || isLeft(running)) return false;
+  return !running.value.some((order) => order.id === id && order.status.id === 7);
+}
+
 /** Records how the finished request is paid, then offers the review. */
 export async function choosePaymentMethod(
   bloc: CreateServiceBloc,
@@ -86,7 +95,17 @@ export async function choosePaymentMethod(
   const order = bloc.state.order;
   if (!order) return;
   emit(new ChoosePaymentMethodLoadingState(order));
-  const result = await bloc.servicesRepository.choosePaymentMethod(id, paymentMethodId);
+  let result: Either<Failure, void>;
+  try {
+    result = await bloc.servicesRepository.choosePaymentMethod(id, paymentMethodId);
+  } catch (error) {
+    // A payment whose answer was lost may still have gone through; the server knows.
+    if (isTransportFailure(error) && (await paidMeanwhile(bloc, id))) {
+      await bloc.add(new EmitReviewState(order));
+      return;
+    }
+    throw error;
+  }
   if (isRight(result)) await bloc.add(new EmitReviewState(order));
   else emit(new ChoosePaymentMethodErrorState(order));
 }
