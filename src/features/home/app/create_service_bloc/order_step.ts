@@ -80,7 +80,7 @@ export async function cancelService(
 }
 
 /** Whether the server no longer has the request waiting for its payment. */
-async function paidMeanwhile(bloc: CreateServiceBloc, id: number): Promise<boolean> {
+export async function paidMeanwhile(bloc: CreateServiceBloc, id: number): Promise<boolean> {
   const running = await bloc.servicesRepository.checkOldService().catch(() => undefined);
   if (!running || isLeft(running)) return false;
   return !running.value.some((order) => order.id === id && order.status.id === 7);

@@ -33,9 +33,12 @@ export function ChoosePaymentMethodBottomSheet() {
   if (!order) return null;
 
   const confirm = () => {
+    if (selectedMethod === undefined) {
+      notices.warning(NO_METHOD_MESSAGE);
+      return;
+    }
     const id = bloc.state.order?.id;
-    if (selectedMethod === undefined) notices.warning(NO_METHOD_MESSAGE);
-    else if (id !== undefined) void bloc.add(new ChoosePaymentMethod(id, selectedMethod));
+    return id === undefined ? undefined : bloc.add(new ChoosePaymentMethod(id, selectedMethod));
   };
 
   return (

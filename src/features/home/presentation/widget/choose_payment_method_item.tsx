@@ -1,3 +1,4 @@
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import styles from "./choose_payment_method_item.module.css";
 
 export interface ChoosePaymentMethodItemProps {
@@ -10,11 +11,10 @@ export interface ChoosePaymentMethodItemProps {
 /** One payment method as a square tile: its check mark and name above its picture. */
 export function ChoosePaymentMethodItem({ selected, title, image, onTap }: ChoosePaymentMethodItemProps) {
   return (
-    <button
-      type="button"
+    <Tappable
       className={`${styles.item} ${selected ? styles.selected : ""}`}
       aria-pressed={selected}
-      onClick={onTap}
+      onTap={onTap}
     >
       <span className={styles.top}>
         <img
@@ -27,6 +27,6 @@ export function ChoosePaymentMethodItem({ selected, title, image, onTap }: Choos
       <span className={styles.picture}>
         <img src={image} alt="" />
       </span>
-    </button>
+    </Tappable>
   );
 }

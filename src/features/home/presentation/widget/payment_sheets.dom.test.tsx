@@ -5,12 +5,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Either, left, right } from "../../../../core/either";
 import { type Failure, ServerFailure } from "../../../../core/error/failures";
 import { asObject, parseJson } from "../../../../core/json";
+import { JsonNumber } from "../../../../core/json_number";
 import { navigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
 import { notices } from "../../../../core/navigation/notices";
 import { OrderModel } from "../../../order/data/models/order_model";
-import { driverJson, num, orderJson } from "../../../order/test/order_json";
-import { EmitChoosePaymentMethod } from "../../app/create_service_bloc/create_service_event";
+import { driverJson, num, orderJson, packageJson } from "../../../order/test/order_json";
+import { PackageRepositoryImpl } from "../../../packages/data/repositories/package_repository_impl";
+import {
+  EmitChoosePaymentMethod,
+  EmitPayByPackageState,
+} from "../../app/create_service_bloc/create_service_event";
 import { ServicesRepositoryImpl } from "../../data/repositories/services_repository_impl";
 import { HomeScreen } from "../screens/home_screen";
 import { flush, type HomeView, homeView, pushed, show } from "../test/home_view";
@@ -100,5 +105,60 @@ describe("ChoosePaymentMethodBottomSheet", () => {
     expect(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)", pressed: true })).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "إغلاق" }));
     expect(pushed()).toEqual([]);
+  });
+});
+
+describe("the package sheets", () => {
+  const offer = () => screen.getByRole("region", { name: "هل ترغب في استخدام الباقة السنوية ؟" });
+  const rest = () => screen.getByRole("region", { name: "لم تتم تغطية قيمة الرحلة كاملة!" });
+
+  async function onOffer(left: Either<Failure, JsonNumber>) {
+    view = await homeView(true);
+    const proto = PackageRepositoryImpl.prototype;
+    const spies = {
+      payByPackage: vi.spyOn(proto, "payByPackage").mockResolvedValue(left),
+      payRemaingPrice: vi.spyOn(proto, "payRemaingPrice").mockResolvedValue(right(undefined)),
+    };
+    show(view, <NavigatorHost root={<HomeScreen />} />);
+    await act(() => view.bloc.add(new EmitPayByPackageState(order({ package: packageJson() }))));
+    return spies;
+  }
+
+  it("declining the package shows the payment-method sheet with nothing chosen", async () => {
+    await onOffer(right(JsonNumber.integer(0)));
+    expect(within(offer()).getByTestId("final-price").textContent).toBe("د.ل57.0");
+    await userEvent.click(
+      within(offer()).getByRole("button", { name: "لا ، أرغب في إختيار وسيلة دفع أخرى" }),
+    );
+    expect(within(paymentSheet()).queryAllByRole("button", { pressed: true })).toEqual([]);
+  });
+
+  it("asks the rest when the package leaves 12.5, and pays it by card", async () => {
+    const { payByPackage, payRemaingPrice } = await onOffer(right(JsonNumber.decimal(12.5)));
+    await userEvent.click(within(offer()).getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" }));
+    expect(payByPackage).toHaveBeenCalledWith(57);
+    const paragraph = within(rest()).getByText(/^تم خصم قيمة أول/);
+    expect(paragraph.textContent).toBe(
+      "تم خصم قيمة أول 25 كيلو متر من رحلتك بإستخدام الباقة السنوية، كيف ترغب في دفع باقي القيمة التي تقدر بـ 12.5 د.ل",
+    );
+    expect(
+      within(rest())
+        .getAllByRole("button", { pressed: false })
+        .map((b) => b.textContent),
+    ).toEqual(["محفظة فيلورا", "بطاقة مصرفية", "كاش (نقذي)"]);
+    await userEvent.click(within(rest()).getByRole("button", { name: "تأكيد الدفع" }));
+    expect(notices.showing).toMatchObject({ kind: "warning", message: "الرجاء اختيار وسيلة الدفع" });
+    await userEvent.click(within(rest()).getByRole("button", { name: "بطاقة مصرفية" }));
+    await userEvent.click(within(rest()).getByRole("button", { name: "تأكيد الدفع" }));
+    const [method, price, remaining, id] = payRemaingPrice.mock.calls[0] ?? [];
+    expect([method, String(price), String(remaining), id]).toEqual([2, "57.0", "12.5", 57]);
+    expect(screen.getByRole("region", { name: "تقييم السائق" })).toBeTruthy();
+  });
+
+  it("shows the server's refusal of the package and keeps the offer", async () => {
+    await onOffer(left(new ServerFailure("لا توجد طلبات متبقية في باقتك")));
+    await userEvent.click(within(offer()).getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" }));
+    expect(notices.showing).toMatchObject({ kind: "failure", message: "لا توجد طلبات متبقية في باقتك" });
+    expect(within(offer()).getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" })).toBeTruthy();
   });
 });

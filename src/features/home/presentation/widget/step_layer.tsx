@@ -13,6 +13,8 @@ import {
   ConfirmOrderShowed,
   type CreateServiceState,
   GetPreOrderLoading,
+  PayByPackageState,
+  PayRemaingPriceState,
   ReviewStateEmit,
   ServiceCreated,
   ServiceIsActiveWithDriver,
@@ -23,6 +25,7 @@ import { BottomSheetConfirmOrder } from "./bottom_sheet_confirm_order";
 import { BottomSheetWithDriver } from "./bottom_sheet_with_driver";
 import { ChoosePaymentMethodBottomSheet } from "./choose_payment_method_bottom_sheet";
 import { DetailsCarBottomSheet } from "./details_car_bottom_sheet";
+import { PackagePaymentLayer } from "./package_payment_layer";
 import { ServicesBottomSheet } from "./services_bottom_sheet";
 import { WaitDriverBottomSheet } from "./wait_driver_bottom_sheet";
 
@@ -40,6 +43,7 @@ const STEPS: readonly { states: readonly StateClass[]; sheet: () => ReactNode }[
     states: [ChoosePaymentMethodState, ChoosePaymentMethodLoadingState, ChoosePaymentMethodErrorState],
     sheet: () => <ChoosePaymentMethodBottomSheet />,
   },
+  { states: [PayByPackageState, PayRemaingPriceState], sheet: () => <PackagePaymentLayer /> },
   { states: [ReviewStateEmit], sheet: () => <ReviewBottomSheet /> },
 ];
 

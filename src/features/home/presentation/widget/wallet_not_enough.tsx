@@ -1,5 +1,6 @@
 import { useNavigator } from "../../../../core/navigation/navigator_host";
 import { Button } from "../../../../core/presentation/widget/button";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import styles from "./wallet_not_enough.module.css";
 
 export const WALLET_NOT_ENOUGH_TITLE = "عذرًا، قيمة المحفظة لا تكفي ..";
@@ -9,9 +10,9 @@ export function WalletNotEnough() {
   const nav = useNavigator();
   return (
     <div className={styles.card} dir="rtl">
-      <button type="button" className={styles.close} aria-label="إغلاق" onClick={() => nav.pop()}>
+      <Tappable className={styles.close} aria-label="إغلاق" onTap={() => nav.pop()}>
         X
-      </button>
+      </Tappable>
       <img className={styles.picture} src="/assets/svg/wallet_not_enogh.svg" alt="" />
       <h2 className={`${styles.title} text-large`}>{WALLET_NOT_ENOUGH_TITLE}</h2>
       <p className={`${styles.text} text-medium`}>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../../home/app/create_service_bloc/create_service_bloc";
 import { EmitInitialState } from "../../../home/app/create_service_bloc/create_service_event";
 import { finalPrice } from "../../../home/presentation/widget/final_price_row";
@@ -34,13 +35,9 @@ function ReviewForm() {
   return (
     <>
       <div className={styles.top}>
-        <button
-          type="button"
-          className={styles.skip}
-          onClick={() => void createServiceBloc.add(new EmitInitialState())}
-        >
+        <Tappable className={styles.skip} onTap={() => createServiceBloc.add(new EmitInitialState())}>
           إلغاء X
-        </button>
+        </Tappable>
         <div className={styles.who}>
           <span className={`${styles.name} text-large`}>{driver?.name ?? ""}</span>
           <span className={`${styles.price} text-medium`}>
@@ -64,7 +61,7 @@ function ReviewForm() {
         {state instanceof ReviewLoading ? (
           <LoadingWidget />
         ) : (
-          <Button text="تقيم" onTap={() => void bloc.add(new ReviewEvent())} />
+          <Button text="تقيم" onTap={() => bloc.add(new ReviewEvent())} />
         )}
       </div>
     </>
