@@ -10,11 +10,13 @@ import {
 } from "./support/home";
 import {
   apiToken,
+  enterWithPackage,
   finishJob,
   historyStatus,
   PAYMENT_SHEET,
   REVIEW_SHEET,
   requestFuel,
+  requestTow,
   watchChannels,
 } from "./support/payment";
 
@@ -94,4 +96,46 @@ test("a wallet payment refused for a short balance opens the wallet dialog over 
     "aria-pressed",
     "true",
   );
+});
+
+/** The basic package covers five requests and 100 km of towing; the tyre package covers no towing. */
+const BASIC_PACKAGE = 1;
+const TYRE_PACKAGE = 6;
+
+test("a request under an annual package is paid fully by the package", async ({ page, request }) => {
+  const subscribed = watchChannels(page);
+  await enterWithPackage(page, request, BASIC_PACKAGE);
+  const id = await requestFuel(page);
+  await subscribed(`status.${id}`);
+  const price = await finishJob(request, id);
+  const offer = sheet(page, "هل ترغب في استخدام الباقة السنوية ؟");
+  await expect(offer.getByTestId("final-price")).toHaveText(`د.ل${price}`);
+  await page.screenshot({ path: `${SHOTS}/package-offer.png` });
+  await offer.getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" }).click();
+  const review = sheet(page, REVIEW_SHEET);
+  await expect(review).toBeVisible();
+  await review.getByRole("button", { name: "إلغاء X" }).click();
+  await expect(requestButton(page)).toBeVisible();
+});
+
+test("a tow longer than the package covers has its remainder paid by card", async ({ page, request }) => {
+  const subscribed = watchChannels(page);
+  await enterWithPackage(page, request, TYRE_PACKAGE);
+  const id = await requestTow(page);
+  await subscribed(`status.${id}`);
+  await finishJob(request, id);
+  await sheet(page, "هل ترغب في استخدام الباقة السنوية ؟")
+    .getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" })
+    .click();
+  const rest = sheet(page, "لم تتم تغطية قيمة الرحلة كاملة!");
+  await expect(rest.getByText(/^تم خصم قيمة أول 0 كيلو متر من رحلتك .* \d+(\.\d+)? د\.ل$/)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/package-remainder.png` });
+  await rest.getByRole("button", { name: "بطاقة مصرفية" }).click();
+  const paid = page.waitForRequest((r) => r.url().endsWith("/api/customer/package-payment/pay"));
+  await rest.getByRole("button", { name: "تأكيد الدفع" }).click();
+  expect(JSON.parse((await paid).postData() ?? "{}")).toMatchObject({
+    payment_method_id: 2,
+    service_request_id: id,
+  });
+  await expect(sheet(page, REVIEW_SHEET)).toBeVisible();
 });

@@ -1,6 +1,16 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { freshPhone } from "./accounts";
 import { control } from "./app";
-import { carBox, chooseService, describeCar, mapReady, sheet, tapMap } from "./home";
+import {
+  carBox,
+  chooseService,
+  describeCar,
+  destinationBox,
+  enterAsCustomer,
+  mapReady,
+  sheet,
+  tapMap,
+} from "./home";
 
 export const PAYMENT_SHEET = "يرجى تحديد وسيلة الدفع";
 export const REVIEW_SHEET = "تقييم السائق";
@@ -20,6 +30,19 @@ export function watchChannels(page: Page): (channel: string) => Promise<void> {
   return (channel) => expect.poll(() => subscribed.has(channel)).toBe(true);
 }
 
+/** Asks for a tow from one tapped point to another and answers the new request's id. */
+export async function requestTow(page: Page): Promise<number> {
+  await mapReady(page);
+  await chooseService(page, "سحب السيارة");
+  await carBox(page).click();
+  await tapMap(page, 190, 330);
+  await expect(carBox(page)).not.toHaveText("يرجى إدخال الموقع الحالي");
+  await destinationBox(page).click();
+  await tapMap(page, 60, 160);
+  await expect(destinationBox(page)).not.toHaveText("يرجى إدخال الموقع المراد الذهاب إليه");
+  return confirmRequest(page);
+}
+
 /** Asks for a fuel delivery at a tapped point and answers the new request's id. */
 export async function requestFuel(page: Page): Promise<number> {
   await mapReady(page);
@@ -27,6 +50,10 @@ export async function requestFuel(page: Page): Promise<number> {
   await carBox(page).click();
   await tapMap(page, 190, 330);
   await expect(carBox(page)).not.toHaveText("يرجى إدخال الموقع الحالي");
+  return confirmRequest(page);
+}
+
+async function confirmRequest(page: Page): Promise<number> {
   await sheet(page, "تحديد المواقع").getByRole("button", { name: "التالي" }).click();
   await describeCar(page);
   const created = page.waitForResponse(
@@ -61,4 +88,27 @@ export async function historyStatus(request: APIRequestContext, token: string, i
   });
   const { data } = (await response.json()) as { data: { data: { id: number; status: { id: number } }[] } };
   return data.data.find((order) => order.id === id)?.status.id ?? 0;
+}
+
+/**
+ * A new customer who holds the annual package `packageId` (taken with the sandbox's coupon for any
+ * package), signed in on the idle home screen.
+ */
+export async function enterWithPackage(
+  page: Page,
+  request: APIRequestContext,
+  packageId: number,
+): Promise<void> {
+  const customer = { phone: freshPhone(), password: "secret123" };
+  const { token } = (await control(request, "customers", {
+    phone_number: customer.phone,
+    password: customer.password,
+    name: "سالم الترهوني",
+  })) as { token: string };
+  const taken = await request.post("/api/customer/package/subscripe", {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+    data: { company_package_id: packageId, coupon: true, coupon_code: "VLR-2026" },
+  });
+  expect(taken.status()).toBe(200);
+  await enterAsCustomer(page, customer.phone, customer.password);
 }
