@@ -17,6 +17,7 @@ import { packagePaymentRoutes } from "./routes/package_payments";
 import { packageRoutes } from "./routes/packages";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
+import { reviewRoutes } from "./routes/reviews";
 import { sessionRoutes } from "./routes/session";
 import { walletRoutes } from "./routes/wallet";
 import { DispatchKit } from "./simulator/dispatch_kit";
@@ -49,6 +50,7 @@ function dispatchModules(): SandboxModule[] {
     geoRoutes(),
     catalogueRoutes,
     requestRoutes(kit),
+    reviewRoutes,
     notificationRoutes,
     orderHistoryControls,
     packageRoutes,
