@@ -10,6 +10,7 @@ import type { PhoneVerification } from "./phone_verification/port";
 import type { FilePicker } from "./picker/port";
 import type { LocalNotifications, PushService } from "./push/port";
 import type { RealtimeClient } from "./realtime/port";
+import type { VoicePlayer, VoiceRecorder } from "./recorder/port";
 import type { RemoteConfig } from "./remote_config/port";
 import type { SecureStore } from "./secure_store/port";
 
@@ -30,6 +31,8 @@ export interface Platform {
   google: GoogleWebServices;
   mapView: MapView;
   picker: FilePicker;
+  recorder: VoiceRecorder;
+  player: VoicePlayer;
 }
 
 let current: Platform | undefined;

@@ -14,6 +14,7 @@ import { WebFilePicker } from "./picker/web";
 import { SandboxPushService } from "./push/sandbox";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
+import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
 import type { Platform } from "./registry";
 import { SandboxRemoteConfig } from "./remote_config/sandbox";
 import { WebSecureStore } from "./secure_store/web";
@@ -43,5 +44,7 @@ export function sandboxPlatform(): Platform {
     google: new HttpGoogleWebServices(geo),
     mapView: createLeafletMapView({ labelsUrl: `${geo}/labels` }),
     picker: new WebFilePicker(),
+    recorder: new WebVoiceRecorder(),
+    player: new WebVoicePlayer(),
   };
 }
