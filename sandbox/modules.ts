@@ -7,6 +7,7 @@ import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
 import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
+import { conversationRoutes } from "./routes/conversations";
 import { geoRoutes } from "./routes/geo";
 import { notificationRoutes } from "./routes/notifications";
 import { otpModule } from "./routes/otp";
@@ -43,6 +44,7 @@ function dispatchModules(): SandboxModule[] {
     catalogueRoutes,
     requestRoutes(new DispatchKit()),
     notificationRoutes,
+    conversationRoutes(),
   ];
 }
 
