@@ -75,7 +75,7 @@ const textForm = (text: string) => {
 const fileForm = (bytes: Uint8Array, name: string) => {
   const form = new FormData();
   form.append("body", "");
-  form.append("attachment", new Blob([bytes]), name);
+  form.append("attachment", new Blob([Uint8Array.from(bytes)]), name);
   return form;
 };
 
