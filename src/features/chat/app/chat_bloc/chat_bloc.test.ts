@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { right } from "../../../../core/either";
 import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
+import { Conversation } from "../../domain/entities/conversation";
 import { PENDING_MESSAGE_ID } from "../../domain/entities/message";
 import { messageEvent, messageJson } from "../../test/chat_fixture";
 import {
@@ -168,6 +170,22 @@ describe("the conversation's channel", () => {
 
     await bloc.close();
     expect(fake.realtime.subscribedChannels()).toEqual(["status.57", "other.1"]);
+  });
+
+  it("each confirmed subscription takes in what was published before it, keeping what is on its way", async () => {
+    const bloc = await openChat();
+    bloc.messageController.text = "pending";
+    void bloc.add(new SendMessage(701, OWN_ID));
+    repository.loaded = right(
+      new Conversation(701, "محمد", undefined, [
+        textMessage(1, DRIVER_ID, "missed"),
+        textMessage(2, OWN_ID, "mine"),
+      ]),
+    );
+    fake.realtime.confirm(CHANNEL);
+    await flush();
+    expect(shown(bloc)).toEqual(["1:missed", "2:mine", "0:pending…"]);
+    expect(bloc.state).toBeInstanceOf(ChatLoaded);
   });
 
   it("opening again replaces the earlier subscription of the same channel", async () => {

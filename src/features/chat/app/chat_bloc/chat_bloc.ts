@@ -58,7 +58,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         const realtime = await PushNotificationsManager.pusher();
         if (this.isClosed) return;
         this.channel = conversationChannel(event.id);
-        await listenToConversation(realtime, event.id, (message) => this.receive(message, event.userId));
+        await listenToConversation(
+          realtime,
+          event.id,
+          (message) => this.receive(message, event.userId),
+          () => void this.catchUp(event.id),
+        );
         if (this.isClosed) await realtime.unsubscribe(conversationChannel(event.id));
       } catch {
         // The chat works without live messages; nothing to tell the user.
@@ -86,6 +91,29 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (!(this.state instanceof ChatLoaded) || !conversation) return;
     conversation.messages.push(message);
     void this.add(new UpdateChatFromSocket(conversation));
+  }
+
+  /**
+   * What was published before the channel was (again) listened to never arrives: take the server's list,
+   * keeping the messages still on their way.
+   */
+  private async catchUp(id: number): Promise<void> {
+    if (!(this.state instanceof ChatLoaded)) return;
+    try {
+      const result = await this.conversationRepository.getChat(id);
+      const conversation = this.state.conversation;
+      if (this.isClosed || result.kind === "left" || !(this.state instanceof ChatLoaded) || !conversation)
+        return;
+      const stored = result.value.messages.filter((m) => m.id !== PENDING_MESSAGE_ID);
+      const known = new Set(stored.map((m) => m.id));
+      // A send answered meanwhile may be newer than the list: it stays, and so do those still on their way.
+      const newer = conversation.messages.filter((m) => m.id !== PENDING_MESSAGE_ID && !known.has(m.id));
+      const pending = conversation.messages.filter((m) => m.id === PENDING_MESSAGE_ID);
+      conversation.messages.splice(0, conversation.messages.length, ...stored, ...newer, ...pending);
+      await this.add(new UpdateChatFromSocket(conversation));
+    } catch {
+      // The next message or opening brings the chat up to date.
+    }
   }
 
   private async send(outgoing: Outgoing, emit: Emit<ChatState>): Promise<void> {

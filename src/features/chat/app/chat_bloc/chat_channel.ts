@@ -25,13 +25,18 @@ export async function listenToConversation(
   realtime: RealtimeClient,
   requestId: number,
   onMessage: (message: Message) => void,
+  onSubscribed: () => void,
 ): Promise<void> {
   const channel = conversationChannel(requestId);
   // A subscription left by an earlier opening would deliver every message twice.
   if (realtime.subscribedChannels().includes(channel)) await realtime.unsubscribe(channel);
-  await realtime.subscribe(channel, (event) => {
-    const message = readMessageEvent(event.data);
-    if (message) onMessage(message);
-  });
+  await realtime.subscribe(
+    channel,
+    (event) => {
+      const message = readMessageEvent(event.data);
+      if (message) onMessage(message);
+    },
+    onSubscribed,
+  );
   await realtime.connect();
 }
