@@ -125,6 +125,12 @@ export function conversationRoutes(): SandboxModule {
     },
 
     testControls(app, ctx) {
+      app.get("/realtime/subscribers", async (request, reply) => {
+        const channel = field(request.query, "channel");
+        if (typeof channel !== "string") return reply.code(400).send({ message: "give channel" });
+        return reply.send({ count: ctx.realtime.subscriberCount(channel) });
+      });
+
       app.post("/chat/answering", async (request, reply) => {
         const on = field(request.body, "on");
         if (typeof on !== "boolean") return reply.code(400).send({ message: "give on: true or false" });

@@ -54,7 +54,9 @@ function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) 
         <CustomBackButton pop />
       </header>
       <div className={styles.waiting}>
-        <LoadingWidget />
+        <div className={styles.spinner}>
+          <LoadingWidget />
+        </div>
         {failed && (
           <>
             <p className="text-medium">تعذر تحميل المحادثة</p>

@@ -5,6 +5,12 @@ import styles from "./chat_bubble.module.css";
 import { fileName, useLocalFile } from "./local_file";
 import { showPicture } from "./picture_dialog";
 
+/** A stored file's name is the server's own; its kind says more to the customer. */
+function storedFileLabel(name: string): string {
+  const extension = /\.([A-Za-z0-9]{1,5})$/.exec(name)?.[1];
+  return extension ? `ملف ${extension.toUpperCase()}` : "ملف";
+}
+
 function FileBox({ name, onOpen }: { name: string; onOpen?: () => void }) {
   const inner = (
     <>
@@ -37,7 +43,10 @@ export function ImageBubble({ message }: { message: Message }) {
   if (failed) {
     const openable = /^https?:\/\//.test(stored);
     return (
-      <FileBox name={name} onOpen={openable ? () => void platform().launcher.open(stored) : undefined} />
+      <FileBox
+        name={storedFileLabel(name)}
+        onOpen={openable ? () => void platform().launcher.open(stored) : undefined}
+      />
     );
   }
   return (
