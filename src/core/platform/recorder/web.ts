@@ -1,8 +1,12 @@
 import type { LocalFile } from "../../../features/auth/domain/entities/local_file";
 import type { AudioShape, PlaybackState, VoicePlayback, VoicePlayer, VoiceRecorder } from "./port";
 
-/** AAC-LC in MP4 first; the recorder's own format otherwise. */
-const PREFERRED_TYPES = ["audio/mp4;codecs=mp4a.40.2", "audio/mp4"];
+/**
+ * AAC-LC in MP4 where the recorder can write it; otherwise its own default (Opus in WebM in Chromium
+ * without AAC, AAC in MP4 in Safari). A bare "audio/mp4" is not asked for: without AAC it holds Opus,
+ * which few players read from an MP4.
+ */
+const PREFERRED_TYPES = ["audio/mp4;codecs=mp4a.40.2"];
 const BITS_PER_SECOND = 128_000;
 
 /** The MIME type to ask the recorder for, or undefined for its default. */
