@@ -67,9 +67,17 @@ export function SendMessageTextField({ conversationId }: { conversationId: numbe
     (file) => void bloc.add(new SendVoice(conversationId, userId, file)),
   );
 
+  const picking = useRef(false);
   const attach = async () => {
-    const file = await platform().picker.pickFile();
-    if (file) void bloc.add(new SendFile(conversationId, userId, file));
+    // A second tap while the picker is open would queue a second picker.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const file = await platform().picker.pickFile();
+      if (file) void bloc.add(new SendFile(conversationId, userId, file));
+    } finally {
+      picking.current = false;
+    }
   };
 
   return (
