@@ -1,6 +1,7 @@
 import {
   type KeyboardEvent,
   type PointerEvent,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -25,10 +26,11 @@ export function clockText(seconds: number): string {
 function usePlayback(url: string | undefined): [VoicePlayback | undefined, PlaybackState] {
   const playback = useMemo(() => (url ? platform().player.open(url) : undefined), [url]);
   useEffect(() => () => playback?.dispose(), [playback]);
-  const state = useSyncExternalStore(
-    playback ? (onChange) => playback.subscribe(onChange) : noSubscription,
-    () => playback?.state ?? IDLE,
+  const subscribe = useCallback(
+    (onChange: () => void) => (playback ? playback.subscribe(onChange) : noSubscription()),
+    [playback],
   );
+  const state = useSyncExternalStore(subscribe, () => playback?.state ?? IDLE);
   return [playback, state];
 }
 
