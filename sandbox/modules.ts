@@ -9,6 +9,7 @@ import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
 import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
+import { conversationRoutes } from "./routes/conversations";
 import { geoRoutes } from "./routes/geo";
 import { notificationRoutes } from "./routes/notifications";
 import { orderHistoryControls } from "./routes/order_history_controls";
@@ -57,6 +58,7 @@ function dispatchModules(): SandboxModule[] {
     packagePaymentRoutes(kit),
     walletRoutes,
     accountDeleteRoutes,
+    conversationRoutes(),
   ];
 }
 
