@@ -118,6 +118,12 @@ export async function cancelService(
   else emit(remembered);
 }
 
+/** Whether the server no longer has the request waiting for its payment. */
+export async function paidMeanwhile(bloc: CreateServiceBloc, id: number): Promise<boolean> {
+  const running = await runningOrders(bloc);
+  return running !== undefined && !running.some((order) => order.id === id && order.status.id === 7);
+}
+
 /** Records how the finished request is paid, then offers the review. */
 export async function choosePaymentMethod(
   bloc: CreateServiceBloc,
@@ -127,7 +133,17 @@ export async function choosePaymentMethod(
   const order = bloc.state.order;
   if (!order) return;
   emit(new ChoosePaymentMethodLoadingState(order));
-  const result = await bloc.servicesRepository.choosePaymentMethod(id, paymentMethodId);
+  let result: Either<Failure, void>;
+  try {
+    result = await bloc.servicesRepository.choosePaymentMethod(id, paymentMethodId);
+  } catch (error) {
+    // A payment whose answer was lost may still have gone through; the server knows.
+    if (isTransportFailure(error) && (await paidMeanwhile(bloc, id))) {
+      await bloc.add(new EmitReviewState(order));
+      return;
+    }
+    throw error;
+  }
   if (isRight(result)) await bloc.add(new EmitReviewState(order));
   else emit(new ChoosePaymentMethodErrorState(order));
 }
