@@ -1,7 +1,9 @@
 import { dispatchDataModule } from "./db/seed_dispatch";
 import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
+import { packageSource } from "./packages/package_source";
 import { accountAuthRoutes } from "./routes/account_auth";
+import { accountDeleteRoutes } from "./routes/account_delete";
 import { accountProfileRoutes } from "./routes/account_profile";
 import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
@@ -9,10 +11,14 @@ import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
 import { geoRoutes } from "./routes/geo";
 import { notificationRoutes } from "./routes/notifications";
+import { orderHistoryControls } from "./routes/order_history_controls";
 import { otpModule } from "./routes/otp";
+import { packagePaymentRoutes } from "./routes/package_payments";
+import { packageRoutes } from "./routes/packages";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
 import { sessionRoutes } from "./routes/session";
+import { walletRoutes } from "./routes/wallet";
 import { DispatchKit } from "./simulator/dispatch_kit";
 
 /** Accounts, sessions, the code service and configuration. */
@@ -37,12 +43,18 @@ function coreModules(): SandboxModule[] {
  * sandbox started in one process gets its own.
  */
 function dispatchModules(): SandboxModule[] {
+  const kit = new DispatchKit(packageSource);
   return [
     dispatchDataModule,
     geoRoutes(),
     catalogueRoutes,
-    requestRoutes(new DispatchKit()),
+    requestRoutes(kit),
     notificationRoutes,
+    orderHistoryControls,
+    packageRoutes,
+    packagePaymentRoutes(kit),
+    walletRoutes,
+    accountDeleteRoutes,
   ];
 }
 

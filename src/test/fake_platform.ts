@@ -1,7 +1,9 @@
+import { createElement } from "react";
 import type { Geocoder, Placemark } from "../core/platform/geocoder/port";
 import type { DevicePosition, Geolocation, LocationPermission } from "../core/platform/geolocation/port";
 import type { GoogleAnswer, GoogleWebServices } from "../core/platform/google/port";
 import type { CameraPosition, MapController } from "../core/platform/map/port";
+import type { PaymentView } from "../core/platform/payment_view/port";
 import type { PhoneVerification, PhoneVerificationCallbacks } from "../core/platform/phone_verification/port";
 import type { FilePicker, ImageSource } from "../core/platform/picker/port";
 import type {
@@ -77,6 +79,7 @@ export class FakeLocalNotifications implements LocalNotifications {
 /** Records subscriptions; a test delivers events with `emit`. */
 export class FakeRealtime implements RealtimeClient {
   readonly channels = new Map<string, (event: RealtimeEvent) => void>();
+  private readonly confirmations = new Map<string, () => void>();
   readonly log: string[] = [];
   initialized: { key: string; cluster: string } | undefined;
   private readonly reconnectListeners = new Set<() => void>();
@@ -84,13 +87,23 @@ export class FakeRealtime implements RealtimeClient {
   async init(key: string, cluster: string): Promise<void> {
     this.initialized = { key, cluster };
   }
-  async subscribe(channel: string, onEvent: (event: RealtimeEvent) => void): Promise<void> {
+  async subscribe(
+    channel: string,
+    onEvent: (event: RealtimeEvent) => void,
+    onSubscribed?: () => void,
+  ): Promise<void> {
     this.log.push(`subscribe ${channel}`);
     this.channels.set(channel, onEvent);
+    if (onSubscribed) this.confirmations.set(channel, onSubscribed);
   }
   async unsubscribe(channel: string): Promise<void> {
     this.log.push(`unsubscribe ${channel}`);
     this.channels.delete(channel);
+    this.confirmations.delete(channel);
+  }
+  /** The server confirms the subscription of `channel`. */
+  confirm(channel: string): void {
+    this.confirmations.get(channel)?.();
   }
   async connect(): Promise<void> {
     this.log.push("connect");
@@ -226,6 +239,20 @@ export class FakePicker implements FilePicker {
   }
 }
 
+/** The payment page a component test drives: the address it was opened on, and where it goes next. */
+export class FakePaymentPages {
+  private onNavigation: ((address: string) => void) | undefined;
+
+  readonly view: PaymentView = ({ url, onNavigation }) => {
+    this.onNavigation = onNavigation;
+    return createElement("div", { "data-testid": "payment-view", "data-url": url });
+  };
+
+  navigate(address: string): void {
+    this.onNavigation?.(address);
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   remoteConfig: FakeRemoteConfig;
@@ -237,12 +264,14 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   google: FakeGoogle;
   picker: FakePicker;
+  paymentPages: FakePaymentPages;
   opened: string[];
 }
 
 /** A platform of fakes, installed as the app's platform. */
 export function installFakePlatform(config: Record<string, unknown> = {}): FakePlatform {
   const opened: string[] = [];
+  const paymentPages = new FakePaymentPages();
   const remoteConfig = new FakeRemoteConfig();
   remoteConfig.values = { ...config };
   const fake: FakePlatform = {
@@ -273,6 +302,8 @@ export function installFakePlatform(config: Record<string, unknown> = {}): FakeP
     google: new FakeGoogle(),
     mapView: () => null,
     picker: new FakePicker(),
+    paymentView: paymentPages.view,
+    paymentPages,
     opened,
   };
   setPlatform(fake);

@@ -7,6 +7,7 @@ import { JsApiGoogleWebServices } from "./google/js_api";
 import { WebUrlLauncher } from "./launcher/web";
 import { createGoogleMapView } from "./map/google";
 import { WebOrientation } from "./orientation/web";
+import { webPaymentView } from "./payment_view/web";
 import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { WebFilePicker } from "./picker/web";
 import { FirebasePushService } from "./push/firebase";
@@ -34,5 +35,6 @@ export function productionPlatform(): Platform {
     google: new JsApiGoogleWebServices(),
     mapView: createGoogleMapView({ apiKey: googleAPiKey }),
     picker: new WebFilePicker(),
+    paymentView: webPaymentView,
   };
 }

@@ -6,6 +6,7 @@ import type { GoogleWebServices } from "./google/port";
 import type { UrlLauncher } from "./launcher/port";
 import type { MapView } from "./map/port";
 import type { Orientation } from "./orientation/port";
+import type { PaymentView } from "./payment_view/port";
 import type { PhoneVerification } from "./phone_verification/port";
 import type { FilePicker } from "./picker/port";
 import type { LocalNotifications, PushService } from "./push/port";
@@ -30,6 +31,7 @@ export interface Platform {
   google: GoogleWebServices;
   mapView: MapView;
   picker: FilePicker;
+  paymentView: PaymentView;
 }
 
 let current: Platform | undefined;

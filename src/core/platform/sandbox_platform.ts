@@ -8,6 +8,7 @@ import { HttpGoogleWebServices } from "./google/http";
 import { WebUrlLauncher } from "./launcher/web";
 import { createLeafletMapView } from "./map/leaflet";
 import { WebOrientation } from "./orientation/web";
+import { webPaymentView } from "./payment_view/web";
 import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { UnavailablePhoneVerification } from "./phone_verification/unavailable";
 import { WebFilePicker } from "./picker/web";
@@ -43,5 +44,6 @@ export function sandboxPlatform(): Platform {
     google: new HttpGoogleWebServices(geo),
     mapView: createLeafletMapView({ labelsUrl: `${geo}/labels` }),
     picker: new WebFilePicker(),
+    paymentView: webPaymentView,
   };
 }
