@@ -1,10 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { offlineBaseLayer } from "./build_tools/offline_base_layer";
+import { precompress } from "./build_tools/precompress";
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 700 },
+  plugins: [react(), offlineBaseLayer(), precompress()],
+  // Hashed build output lives apart from our own unhashed drawings under /assets, so it can be cached forever.
+  build: { outDir: "dist", assetsDir: "_app", sourcemap: true, chunkSizeWarningLimit: 700 },
   server: {
     proxy: {
       "/api": "http://127.0.0.1:8080",

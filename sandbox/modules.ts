@@ -1,6 +1,7 @@
 import { dispatchDataModule } from "./db/seed_dispatch";
 import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
+import { packageSource } from "./packages/package_source";
 import { accountAuthRoutes } from "./routes/account_auth";
 import { accountProfileRoutes } from "./routes/account_profile";
 import { accountRecoveryRoutes } from "./routes/account_recovery";
@@ -10,6 +11,8 @@ import { catalogueRoutes } from "./routes/catalogue";
 import { geoRoutes } from "./routes/geo";
 import { notificationRoutes } from "./routes/notifications";
 import { otpModule } from "./routes/otp";
+import { packagePaymentRoutes } from "./routes/package_payments";
+import { packageRoutes } from "./routes/packages";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
 import { sessionRoutes } from "./routes/session";
@@ -38,13 +41,16 @@ function coreModules(): SandboxModule[] {
  * sandbox started in one process gets its own.
  */
 function dispatchModules(): SandboxModule[] {
+  const kit = new DispatchKit(packageSource);
   return [
     dispatchDataModule,
     geoRoutes(),
     catalogueRoutes,
-    requestRoutes(new DispatchKit()),
+    requestRoutes(kit),
     notificationRoutes,
     walletRoutes,
+    packageRoutes,
+    packagePaymentRoutes(kit),
   ];
 }
 

@@ -134,7 +134,7 @@ function createRequest(
       value.sourceName,
       value.source.lat,
       value.source.lng,
-      kit.packages.activePackageId(ctx.db, customerId),
+      kit.packages.activePackageId(ctx.db, customerId, now),
       origin,
       now,
       now,

@@ -6,8 +6,8 @@ import { realTicker, type Ticker } from "./ticker";
 
 /** Where the customers' annual packages come from, as far as requests are concerned. */
 export interface PackageSource {
-  /** The package the customer holds at the moment, or null. */
-  activePackageId(db: Database.Database, customerId: number): number | null;
+  /** The package the customer holds at `now`, or null. */
+  activePackageId(db: Database.Database, customerId: number, now: number): number | null;
   /** The package object an order carries. */
   readPackage: PackageReader;
 }

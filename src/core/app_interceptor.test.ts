@@ -5,7 +5,7 @@ import { LoopbackServer } from "../test/loopback_server";
 import { setAppContext } from "./app_context";
 import { createDioInstance } from "./dio_unit";
 import { ServerException, TransportException } from "./error/exceptions";
-import { okBody } from "./http_answer";
+import { isOk, okBody } from "./http_answer";
 import { notices } from "./navigation/notices";
 
 let server: LoopbackServer;
@@ -87,10 +87,29 @@ describe("answers", () => {
     [422, { message: "bad" }, ServerException],
     [500, "<html>oops</html>", TransportException],
     [404, { error: "no message" }, TransportException],
-  ])("status %i is a failure", async (status, body, kind) => {
+    [200, "<html>captive portal</html>", TransportException],
+    [200, "", TransportException],
+  ])("status %i with %j is a failure", async (status, body, kind) => {
     server.answer({ status, body });
     const response = await createDioInstance().get(`${server.origin}/x`);
     expect(() => okBody(response)).toThrow(kind);
+    if (status === 200) expect(() => isOk(response)).toThrow(kind);
+  });
+
+  it.each([
+    [{}, {}],
+    [null, null],
+    [["a"], ["a"]],
+  ])("a 200 with the JSON %j is a success", async (body, read) => {
+    server.answer({ status: 200, body: JSON.stringify(body) });
+    const response = await createDioInstance().get(`${server.origin}/x`);
+    expect(okBody(response)).toEqual(read);
+    expect(isOk(response)).toBe(true);
+  });
+
+  it("any status but 200 is a plain no for a yes-or-no call", async () => {
+    server.answer({ status: 404, body: "<html>not found</html>" });
+    expect(isOk(await createDioInstance().get(`${server.origin}/x`))).toBe(false);
   });
 
   it("a refused connection is a transport failure", async () => {

@@ -6,7 +6,7 @@ import { TransportException } from "./error/exceptions";
 import { type JsonValue, parseJson } from "./json";
 import { platform } from "./platform/registry";
 
-/** A body that arrived but is not JSON. */
+/** A body that is not JSON, an empty one included. */
 export class UnreadableBody {
   constructor(readonly raw: string) {}
 }
@@ -14,8 +14,7 @@ export class UnreadableBody {
 export type AnswerBody = JsonValue | UnreadableBody;
 
 function parseBody(raw: unknown): AnswerBody {
-  if (typeof raw !== "string") return null;
-  if (raw.trim() === "") return null;
+  if (typeof raw !== "string") return new UnreadableBody("");
   try {
     return parseJson(raw);
   } catch {

@@ -14,11 +14,24 @@ export function failureText(body: AnswerBody, key = "message"): string {
 
 /**
  * The body of an answer whose status is exactly 200; any other status throws ServerException
- * with the body's text under `failureKey`.
+ * with the body's text under `failureKey`. A success must carry JSON even when the caller reads
+ * nothing of it: an HTML page from a proxy or a captive portal is not the server saying yes.
  */
 export function okBody(response: AxiosResponse<AnswerBody>, failureKey = "message"): JsonValue {
   if (response.status !== 200) throw new ServerException(failureText(response.data, failureKey));
-  return response.data instanceof UnreadableBody ? null : response.data;
+  return readableBody(response.data);
+}
+
+/** Whether the status is exactly 200, for calls whose answer is only a yes or no; an unreadable yes is no answer. */
+export function isOk(response: AxiosResponse<AnswerBody>): boolean {
+  if (response.status !== 200) return false;
+  readableBody(response.data);
+  return true;
+}
+
+function readableBody(body: AnswerBody): JsonValue {
+  if (body instanceof UnreadableBody) throw new TransportException("a success answer that is not JSON");
+  return body;
 }
 
 /** The 200 answer's body as an object; a body of another shape is a broken answer. */

@@ -79,6 +79,7 @@ export class FakeLocalNotifications implements LocalNotifications {
 /** Records subscriptions; a test delivers events with `emit`. */
 export class FakeRealtime implements RealtimeClient {
   readonly channels = new Map<string, (event: RealtimeEvent) => void>();
+  private readonly confirmations = new Map<string, () => void>();
   readonly log: string[] = [];
   initialized: { key: string; cluster: string } | undefined;
   private readonly reconnectListeners = new Set<() => void>();
@@ -86,13 +87,23 @@ export class FakeRealtime implements RealtimeClient {
   async init(key: string, cluster: string): Promise<void> {
     this.initialized = { key, cluster };
   }
-  async subscribe(channel: string, onEvent: (event: RealtimeEvent) => void): Promise<void> {
+  async subscribe(
+    channel: string,
+    onEvent: (event: RealtimeEvent) => void,
+    onSubscribed?: () => void,
+  ): Promise<void> {
     this.log.push(`subscribe ${channel}`);
     this.channels.set(channel, onEvent);
+    if (onSubscribed) this.confirmations.set(channel, onSubscribed);
   }
   async unsubscribe(channel: string): Promise<void> {
     this.log.push(`unsubscribe ${channel}`);
     this.channels.delete(channel);
+    this.confirmations.delete(channel);
+  }
+  /** The server confirms the subscription of `channel`. */
+  confirm(channel: string): void {
+    this.confirmations.get(channel)?.();
   }
   async connect(): Promise<void> {
     this.log.push("connect");

@@ -8,6 +8,7 @@ import styles from "./leaflet_map.module.css";
 import { loadBaseLayer } from "./offline_base_layer_data";
 import { fetchPlaceLabels } from "./place_labels";
 import type { MapController, MapMarker, MapViewProps, RouteLine } from "./port";
+import { SERVICE_AREA } from "./service_area_cut";
 
 export interface LeafletMapProps extends MapViewProps {
   /** Where the gazetteer's place labels are served. */
@@ -16,6 +17,15 @@ export interface LeafletMapProps extends MapViewProps {
 
 const LAND: L.PathOptions = { fillColor: "#f4f1ea", fillOpacity: 1, color: "#d6cfbf", weight: 0.8 };
 const BORDERS: L.PathOptions = { color: "#b3a6c4", weight: 1.2, dashArray: "4 3", fill: false };
+
+const SERVICE_BOUNDS = L.latLngBounds(
+  [SERVICE_AREA.south, SERVICE_AREA.west],
+  [SERVICE_AREA.north, SERVICE_AREA.east],
+);
+
+function afterFirstFrames(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 function controllerOf(map: L.Map): MapController {
   return {
@@ -28,7 +38,9 @@ function controllerOf(map: L.Map): MapController {
           return;
         }
         map.once("moveend unload", () => resolve());
-        map.flyTo(target, camera.zoom, { duration: 0.8 });
+        // Following the driver keeps the zoom: a pan moves the panes by transform, with no redraw per frame.
+        if (map.getZoom() === camera.zoom) map.panTo(target, { duration: 0.8 });
+        else map.flyTo(target, camera.zoom, { duration: 0.8 });
       }),
   };
 }
@@ -63,9 +75,10 @@ export default function LeafletMap({
       wheelPxPerZoomLevel: 90,
       zoomControl: false,
       attributionControl: false,
-      minZoom: 3,
+      minZoom: 5,
+      maxBounds: SERVICE_BOUNDS,
+      maxBoundsViscosity: 1,
       maxZoom: 19,
-      worldCopyJump: true,
     });
     map.createPane("base").style.zIndex = "150";
     const labelsPane = map.createPane("labels");
@@ -79,13 +92,16 @@ export default function LeafletMap({
       interactive: false,
       pane: "base",
     };
-    loadBaseLayer()
-      .then(({ land, borders }) => {
-        if (!alive) return;
-        L.geoJSON(land, { ...base, style: LAND }).addTo(map);
-        L.geoJSON(borders, { ...base, style: BORDERS }).addTo(map);
-      })
-      .catch(() => undefined);
+    // The land comes after the screen is usable: the request's controls never wait for it.
+    afterFirstFrames(() =>
+      loadBaseLayer()
+        .then(({ land, borders }) => {
+          if (!alive) return;
+          L.geoJSON(land, { ...base, style: LAND }).addTo(map);
+          L.geoJSON(borders, { ...base, style: BORDERS }).addTo(map);
+        })
+        .catch(() => undefined),
+    );
 
     let labels: DrawnLabel[] = [];
     const relayout = () => layoutLabels(map, labels, latest.current.markers);

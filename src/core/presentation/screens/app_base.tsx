@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
 import { LaunchApp, SignOutEvent } from "../../../features/auth/app/auth_bloc/auth_event";
 import {
@@ -11,7 +11,6 @@ import {
   SignOut,
   UpdateState,
 } from "../../../features/auth/app/auth_bloc/auth_state";
-import { LoginSingUpPage } from "../../../features/auth/presentation/screens/login_singup_page";
 import { NotificationBloc } from "../../../features/notification/app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../../features/notification/app/notification_bloc/notification_event";
 import { setAppContext } from "../../app_context";
@@ -28,7 +27,7 @@ import { navigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { NoticeHost } from "../../navigation/notice_host";
 import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
-import { HomeBase } from "./home_base";
+import { LazyScreenFrame, lazyScreen } from "./lazy_screen";
 import { OnBoardingScreen } from "./onboarding_screen";
 import { SplashScreen } from "./splash_screen";
 import { UpdateScreen } from "./update_screen";
@@ -37,6 +36,20 @@ Bloc.observer = {
   onError: (bloc, error) => console.error(`[${bloc.constructor.name}]`, error),
   onTransportFailure: () => notices.failure(CONNECTION_FAILURE_MESSAGE),
 };
+
+// The first screen carries only the splash, onboarding and update; the rest arrives on demand.
+const home = lazyScreen(async () => (await import("./home_base")).HomeBase);
+const login = lazyScreen(
+  async () => (await import("../../../features/auth/presentation/screens/login_singup_page")).LoginSingUpPage,
+);
+
+function prefetchWhenIdle(): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(() => {
+    login.prefetch();
+    home.prefetch();
+  });
+}
 
 /** Guest and SignIn share one key, so a guest who signs in keeps the shell and its selected tab. */
 function rootKey(state: AuthState): string {
@@ -61,15 +74,25 @@ function RootScreen() {
   if (state instanceof LaunchError) return <SplashScreen key={key} onRetry={retry} />;
   if (state instanceof UpdateState) return <UpdateScreen key={key} force={state.force} />;
   if (state instanceof SignOut) return <OnBoardingScreen key={key} />;
-  if (state instanceof LoginState) return <LoginSingUpPage key={key} isPushed={false} />;
+  if (state instanceof LoginState)
+    return (
+      <LazyScreenFrame key={key}>
+        <login.Screen isPushed={false} />
+      </LazyScreenFrame>
+    );
   if (state instanceof Guest || state instanceof SignIn)
-    return <HomeBase key={key} onHomeTab={refreshNotifications} />;
+    return (
+      <LazyScreenFrame key={key}>
+        <home.Screen onHomeTab={refreshNotifications} />
+      </LazyScreenFrame>
+    );
   return <div key={key} />;
 }
 
 /** The root view: the app-wide state holders, the page stack and the notice host. */
 export function AppBase() {
   const launch = useCallback((bloc: AuthBloc) => void bloc.add(new LaunchApp()), []);
+  useEffect(prefetchWhenIdle, []);
   const loadNotifications = useCallback(
     (bloc: NotificationBloc) => void bloc.add(new GetNotifications()),
     [],

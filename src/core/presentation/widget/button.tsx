@@ -1,9 +1,12 @@
 import { uh, uw } from "../../ui/units";
 import styles from "./button.module.css";
+import type { TapAction } from "./tap_guard";
+import { Tappable } from "./tappable";
 
 export interface ButtonProps {
   text: string;
-  onTap?: () => void;
+  /** Return the call's promise: the button then ignores taps until it settles. */
+  onTap?: TapAction;
   color?: string;
   textColor?: string;
   borderColor?: string;
@@ -12,7 +15,10 @@ export interface ButtonProps {
   fontSize?: number;
 }
 
-/** A filled, rounded, tappable label; without `onTap` it draws normally and ignores taps. */
+/**
+ * A filled, rounded, tappable label; without `onTap` it draws normally and ignores taps. Taps follow the
+ * app's tap rule (see `useGuardedTap`).
+ */
 export function Button({
   text,
   onTap,
@@ -24,10 +30,11 @@ export function Button({
   fontSize = 16,
 }: ButtonProps) {
   return (
-    <button
-      type="button"
+    <Tappable
+      // Another label is another button to the eye: it starts afresh, as if it had just appeared.
+      key={text}
       className={`${styles.button} text-large`}
-      onClick={onTap}
+      onTap={onTap}
       style={{
         width: uw(width),
         height: uh(height),
@@ -38,6 +45,6 @@ export function Button({
       }}
     >
       {text}
-    </button>
+    </Tappable>
   );
 }

@@ -1,7 +1,7 @@
 import { apiUrl, otpPrefix, remoteConfig } from "../../../../core/const";
 import { createDioInstance } from "../../../../core/dio_unit";
 import { ServerException } from "../../../../core/error/exceptions";
-import { okBody, okObject } from "../../../../core/http_answer";
+import { isOk, okBody, okObject } from "../../../../core/http_answer";
 import { asObject, parseJson, readList, readObject } from "../../../../core/json";
 import { platform } from "../../../../core/platform/registry";
 import { PushNotificationsManager } from "../../../notification/push_notification";
@@ -65,7 +65,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
 
   async checkPhoneNumber(phoneNumber: string): Promise<boolean> {
     const response = await createDioInstance().get(`${apiUrl()}/customer/recovery/phone/${phoneNumber}`);
-    return response.status === 200;
+    return isOk(response);
   }
 
   async sendOtp(phoneNumber: string): Promise<void> {

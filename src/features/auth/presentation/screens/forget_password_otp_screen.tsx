@@ -17,10 +17,7 @@ export function ForgetPasswordOtpScreen() {
       codeController={codeController}
       onResend={() => void bloc.add(new ReSendOtp())}
       action={
-        <Button
-          text="تحقق"
-          onTap={() => void bloc.add(new VerifyOTP(bloc.verificationId, codeController.text))}
-        />
+        <Button text="تحقق" onTap={() => bloc.add(new VerifyOTP(bloc.verificationId, codeController.text))} />
       }
     />
   );

@@ -25,7 +25,7 @@ export function OtpScreen() {
         ) : (
           <Button
             text="تحقق"
-            onTap={() => void bloc.add(new VerifyOTP(bloc.verificationId, codeController.text))}
+            onTap={() => bloc.add(new VerifyOTP(bloc.verificationId, codeController.text))}
           />
         )
       }

@@ -64,9 +64,7 @@ export function SearchAccountScreen() {
             ) : (
               <Button
                 text="استرجاع"
-                onTap={() => {
-                  if (formKey.validate()) void bloc.add(new SearchAccount());
-                }}
+                onTap={() => (formKey.validate() ? bloc.add(new SearchAccount()) : undefined)}
               />
             )}
           </div>

@@ -50,9 +50,7 @@ export function UpdatePasswordScreen() {
             ) : (
               <Button
                 text="تغيير كلمة المرور"
-                onTap={() => {
-                  if (formKey.validate()) void bloc.add(new ChangePassword());
-                }}
+                onTap={() => (formKey.validate() ? bloc.add(new ChangePassword()) : undefined)}
               />
             )}
           </div>

@@ -65,9 +65,7 @@ export function LoginTab() {
           ) : (
             <Button
               text="تسجيل الدخول"
-              onTap={() => {
-                if (formKey.validate()) void bloc.add(new Login());
-              }}
+              onTap={() => (formKey.validate() ? bloc.add(new Login()) : undefined)}
             />
           )}
         </div>

@@ -71,9 +71,7 @@ export function SingUpTab() {
           ) : (
             <Button
               text="انشاء حساب جديد"
-              onTap={() => {
-                if (formKey.validate()) void bloc.add(new VerifyPhoneNumber());
-              }}
+              onTap={() => (formKey.validate() ? bloc.add(new VerifyPhoneNumber()) : undefined)}
             />
           )}
         </div>

@@ -49,7 +49,7 @@ export function HomeScreen() {
       {isAddressStep(state) && <SearchAddress />}
       {idle && (
         <div className={styles.request}>
-          <Button text="طلب خدمة" onTap={() => void bloc.add(new ShowServices())} />
+          <Button text="طلب خدمة" onTap={() => bloc.add(new ShowServices())} />
         </div>
       )}
       <StepLayer state={state} />

@@ -27,7 +27,7 @@ export function AddressBottomSheet() {
         </fieldset>
       )}
       <div className={sheet.action}>
-        <Button text="التالي" onTap={() => void bloc.add(new ShowCarType())} />
+        <Button text="التالي" onTap={() => bloc.add(new ShowCarType())} />
       </div>
     </SheetFrame>
   );

@@ -1,4 +1,5 @@
 import { useBloc } from "../../../../core/bloc/react";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { SelectAddress1 } from "../../app/create_service_bloc/create_service_event";
 import styles from "./address_field.module.css";
@@ -8,11 +9,10 @@ export function AddressToGoField({ active }: { active: boolean }) {
   const bloc = useBloc(CreateServiceBloc);
   const address = bloc.destinationAddress;
   return (
-    <button
-      type="button"
+    <Tappable
       className={`${styles.box} ${active ? styles.active : ""}`}
       aria-pressed={active}
-      onClick={() => void bloc.add(new SelectAddress1())}
+      onTap={() => bloc.add(new SelectAddress1())}
     >
       <span className={`${styles.text} text-medium ${address ? styles.filled : ""}`}>
         {address || "يرجى إدخال الموقع المراد الذهاب إليه"}
@@ -20,6 +20,6 @@ export function AddressToGoField({ active }: { active: boolean }) {
       <span className={styles.icon} aria-hidden="true">
         <img src="/assets/svg/gps.svg" alt="" />
       </span>
-    </button>
+    </Tappable>
   );
 }

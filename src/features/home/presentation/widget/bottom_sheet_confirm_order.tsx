@@ -52,7 +52,7 @@ export function BottomSheetConfirmOrder() {
         {state instanceof ConfirmOrderLoading ? (
           <LoadingWidget />
         ) : (
-          <Button text="تأكيد الطلب" onTap={() => void bloc.add(new CreateService())} />
+          <Button text="تأكيد الطلب" onTap={() => bloc.add(new CreateService())} />
         )}
       </div>
     </SheetFrame>

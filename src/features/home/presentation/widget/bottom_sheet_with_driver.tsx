@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { formatAmount } from "../../../../core/json_number";
 import { platform } from "../../../../core/platform/registry";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import type { Driver } from "../../../auth/domain/entities/driver";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { CancelService } from "../../app/create_service_bloc/create_service_event";
@@ -27,22 +28,16 @@ function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: n
         <span className={`${styles.rating} text-medium`}>{`${driver?.ratingAvg ?? "0"}⭐`}</span>
       </div>
       <div className={styles.actions}>
-        <button
-          type="button"
+        <Tappable
           className={styles.action}
           aria-label="اتصال بالسائق"
-          onClick={() => void platform().launcher.open(`tel:${driver?.phoneNumber ?? ""}`)}
+          onTap={() => void platform().launcher.open(`tel:${driver?.phoneNumber ?? ""}`)}
         >
           <img src="/assets/svg/call1.svg" alt="" />
-        </button>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label="محادثة السائق"
-          onClick={() => openChat(orderId)}
-        >
+        </Tappable>
+        <Tappable className={styles.action} aria-label="محادثة السائق" onTap={() => openChat(orderId)}>
           <img src="/assets/svg/message-notif.svg" alt="" />
-        </button>
+        </Tappable>
       </div>
     </div>
   );
@@ -57,16 +52,15 @@ export function BottomSheetWithDriver() {
     <SheetFrame label="السائق في طريقه إليك">
       <div className={styles.top}>
         <h2 className={`${styles.title} text-large`}>السائق في طريقه إليك</h2>
-        <button
-          type="button"
+        <Tappable
           className={styles.cancel}
-          onClick={() => {
+          onTap={() => {
             const id = bloc.state.order?.id;
-            if (id !== undefined) void bloc.add(new CancelService(id));
+            return id === undefined ? undefined : bloc.add(new CancelService(id));
           }}
         >
           إلغاء الطلب X
-        </button>
+        </Tappable>
       </div>
       <p className={`${styles.price} text-medium`}>
         {"سعر الخدمة المبدئي: "}

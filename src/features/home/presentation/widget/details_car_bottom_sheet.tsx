@@ -29,7 +29,7 @@ function CarForm() {
       pushLoginPage();
       return;
     }
-    if (formKey.validate()) void bloc.add(new ShowConfirmOrder());
+    return formKey.validate() ? bloc.add(new ShowConfirmOrder()) : undefined;
   };
 
   return (

@@ -2,6 +2,7 @@ import { BlocValue, useBloc } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
 import { platform } from "../../../../core/platform/registry";
 import { AboutLocationScreen } from "../../../../core/presentation/screens/about_location_screen";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { SelectAddress2, TakeAddressFromButton } from "../../app/create_service_bloc/create_service_event";
 import styles from "./address_field.module.css";
@@ -26,25 +27,23 @@ export function MyAddressField({ active }: { active: boolean }) {
   const address = bloc.sourceAddress;
   return (
     <div className={styles.row}>
-      <button
-        type="button"
+      <Tappable
         className={`${styles.box} ${active ? styles.active : ""}`}
         aria-pressed={active}
-        onClick={() => void bloc.add(new SelectAddress2())}
+        onTap={() => bloc.add(new SelectAddress2())}
       >
         <span className={`${styles.text} text-medium ${address ? styles.filled : ""}`}>
           {address || "يرجى إدخال الموقع الحالي"}
         </span>
         <span className={styles.icon} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
+      </Tappable>
+      <Tappable
         className={`${styles.icon} ${styles.overlay}`}
         aria-label="تحديد موقعي الحالي"
-        onClick={() => void checkPermission(bloc)}
+        onTap={() => checkPermission(bloc)}
       >
         <img src="/assets/svg/gps.svg" alt="" />
-      </button>
+      </Tappable>
     </div>
   );
 }

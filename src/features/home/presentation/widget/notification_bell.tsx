@@ -1,5 +1,6 @@
 import { BlocValue, useBloc, useBlocState } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { pushLoginPage } from "../../../auth/presentation/screens/login_singup_page";
 import { NotificationBloc } from "../../../notification/app/notification_bloc/notification_bloc";
@@ -25,11 +26,11 @@ export function NotificationBell() {
     );
   };
   return (
-    <button type="button" className={styles.ring} aria-label="الإشعارات" onClick={open}>
+    <Tappable className={styles.ring} aria-label="الإشعارات" onTap={open}>
       <span className={styles.bell}>
         <img src="/assets/svg/home_notification.svg" alt="" />
         {hasAny && <span className={styles.dot} data-testid="bell-dot" />}
       </span>
-    </button>
+    </Tappable>
   );
 }

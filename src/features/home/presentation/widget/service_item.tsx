@@ -1,4 +1,5 @@
 import { useBloc } from "../../../../core/bloc/react";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { ShowSelectAddress } from "../../app/create_service_bloc/create_service_event";
 import type { Service } from "../../domain/entities/service";
@@ -8,12 +9,11 @@ import styles from "./services_bottom_sheet.module.css";
 export function ServiceItem({ service }: { service: Service }) {
   const bloc = useBloc(CreateServiceBloc);
   return (
-    <button
-      type="button"
+    <Tappable
       className={styles.item}
-      onClick={() => {
+      onTap={() => {
         bloc.service = service;
-        void bloc.add(new ShowSelectAddress());
+        return bloc.add(new ShowSelectAddress());
       }}
     >
       <img
@@ -24,6 +24,6 @@ export function ServiceItem({ service }: { service: Service }) {
         }}
       />
       <span className={`${styles.name} text-large`}>{service.name}</span>
-    </button>
+    </Tappable>
   );
 }

@@ -38,7 +38,7 @@ export function WaitDriverBottomSheet() {
               borderColor="var(--color-primary)"
               onTap={() => {
                 const id = bloc.state.order?.id;
-                if (id !== undefined) void bloc.add(new CancelService(id));
+                return id === undefined ? undefined : bloc.add(new CancelService(id));
               }}
             />
           )}

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { GetNotifications, ScrollPage } from "../../app/notification_bloc/notification_event";
 import { NotificationsLoaded } from "../../app/notification_bloc/notification_state";
@@ -23,6 +24,13 @@ function rowKey(data: NotificationData): number {
   return key;
 }
 
+function renderRow(data: NotificationData, measure: MeasureRef) {
+  return <NotificationItem ref={measure} data={data} />;
+}
+
+/** A row's height before it is measured: one line of title and one of text. */
+const ROW_ESTIMATE = 72;
+
 function Header() {
   return (
     <header className={styles.header}>
@@ -37,25 +45,14 @@ function Header() {
 export function NotificationScreen() {
   const bloc = useBloc(NotificationBloc);
   const state = useBlocState(bloc);
-  const list = useRef<HTMLDivElement>(null);
 
   // However the screen is left (its back button, the system's), the list is fetched afresh.
   useEffect(() => () => void bloc.add(new GetNotifications()), [bloc]);
 
   const page = state instanceof NotificationsLoaded ? state.pagination : undefined;
-
-  const onScroll = useCallback(() => {
-    const el = list.current;
-    if (!el || el.scrollTop <= 0) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void bloc.add(new ScrollPage());
-  }, [bloc]);
-
-  // A first page too short to scroll would never reach an edge: keep loading until the list can scroll.
-  useEffect(() => {
-    const el = list.current;
-    if (!el || !page?.next) return;
-    if (el.scrollHeight <= el.clientHeight) void bloc.add(new ScrollPage());
-  }, [bloc, page]);
+  const welcome = useMemo(() => welcomeNote(), []);
+  const items = useMemo(() => (page ? [...page.data, welcome] : []), [page, welcome]);
+  const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
 
   if (!page) {
     return (
@@ -72,24 +69,32 @@ export function NotificationScreen() {
 
   return (
     <div className={`screen ${styles.screen}`} dir="rtl">
-      <div className={styles.list} ref={list} onScroll={onScroll} data-testid="notification-list">
-        <Header />
-        <div className={styles.count}>
-          <span className={styles.circle}>{page.total + 1}</span>
-          <span className={`${styles.countLabel} text-large`}>عدد الاشعارات</span>
-        </div>
-        <ul className={styles.items}>
-          {page.data.map((n) => (
-            <NotificationItem key={rowKey(n)} data={n} />
-          ))}
-          <NotificationItem data={welcomeNote()} />
-        </ul>
-        {page.next !== null && (
-          <div className={styles.more}>
-            <LoadingWidget />
-          </div>
-        )}
-      </div>
+      <WindowedList
+        className={styles.list}
+        testId="notification-list"
+        label="الإشعارات"
+        items={items}
+        itemKey={rowKey}
+        renderItem={renderRow}
+        estimatedItemHeight={ROW_ESTIMATE}
+        onEndReached={onEndReached}
+        header={
+          <>
+            <Header />
+            <div className={styles.count}>
+              <span className={styles.circle}>{page.total + 1}</span>
+              <span className={`${styles.countLabel} text-large`}>عدد الاشعارات</span>
+            </div>
+          </>
+        }
+        footer={
+          page.next !== null && (
+            <div className={styles.more}>
+              <LoadingWidget />
+            </div>
+          )
+        }
+      />
     </div>
   );
 }

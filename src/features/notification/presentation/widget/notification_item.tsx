@@ -1,4 +1,4 @@
-import { Fragment, useState } from "react";
+import { Fragment, type Ref, useCallback, useState, useSyncExternalStore } from "react";
 import { useBloc } from "../../../../core/bloc/react";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { ReadNotification } from "../../app/notification_bloc/notification_event";
@@ -28,13 +28,23 @@ function Lines({ text }: { text: string }) {
   ));
 }
 
+/**
+ * Whether the record is unread. A read is set on the record itself and the same page emitted again, so the
+ * row follows the state holder rather than waiting for its list to draw it anew.
+ */
+function useUnread(bloc: NotificationBloc, data: NotificationData): boolean {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const unread = () => data.readAt === null;
+  return useSyncExternalStore(subscribe, unread, unread);
+}
+
 /** One row of the notification list; a tap marks it read, except the welcome note's. */
-export function NotificationItem({ data }: { data: NotificationData }) {
+export function NotificationItem({ data, ref }: { data: NotificationData; ref?: Ref<HTMLLIElement> }) {
   const bloc = useBloc(NotificationBloc);
   const isWelcome = data.notificationId === WELCOME_NOTE_ID;
-  const unread = data.readAt === null;
+  const unread = useUnread(bloc, data);
   return (
-    <li className={styles.item} data-unread={unread || undefined}>
+    <li ref={ref} className={styles.item} data-unread={unread || undefined}>
       <button
         type="button"
         className={styles.row}

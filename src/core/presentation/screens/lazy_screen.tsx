@@ -1,0 +1,67 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { CONNECTION_FAILURE_MESSAGE } from "../../navigation/notices";
+import { Button } from "../widget/button";
+import { LoadingWidget } from "../widget/loading_widget";
+
+const ATTEMPTS = 3;
+const RETRY_DELAY_MS = 1000;
+
+/** A code chunk fetched over a poor connection gets a few tries before the screen says so. */
+async function retried<T>(load: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS * attempt));
+    }
+  }
+}
+
+class ChunkFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        className="screen"
+        dir="rtl"
+        role="alert"
+        style={{ display: "grid", placeItems: "center", gap: 16 }}
+      >
+        <p className="text-large">{CONNECTION_FAILURE_MESSAGE}</p>
+        <Button text="إعادة المحاولة" onTap={() => window.location.reload()} width={220} height={48} />
+      </div>
+    );
+  }
+}
+
+/** Shows a lazily fetched screen: a spinner while its code arrives, a retry if it cannot. */
+export function LazyScreenFrame({ children }: { children: ReactNode }) {
+  return (
+    <ChunkFailureBoundary>
+      <Suspense fallback={<LoadingWidget />}>{children}</Suspense>
+    </ChunkFailureBoundary>
+  );
+}
+
+/** A screen whose code is fetched on first use, or ahead with `prefetch`; render it in a `LazyScreenFrame`. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { Screen: ComponentType<P>; prefetch: () => void } {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () => {
+    pending ??= retried(load).catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+  const Screen = lazy(async () => ({ default: await fetch() }));
+  return { Screen, prefetch: () => void fetch().catch(() => undefined) };
+}

@@ -1,0 +1,198 @@
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { RowHeights, type RowRange, rowsBetween } from "./row_heights";
+import styles from "./windowed_list.module.css";
+
+/** Put on the root element of a row (an `li`) so the list can measure it. */
+export type MeasureRef = RefCallback<HTMLElement>;
+
+export interface WindowedListProps<T> {
+  /** Every item loaded so far, in order. Items kept from an earlier render keep their drawn rows. */
+  items: readonly T[];
+  /** A key per item that stays the same from one page to the next. */
+  itemKey: (item: T) => Key;
+  /**
+   * Draws one row: an `li` carrying `measure` as its ref. Keep the function stable (module level or
+   * `useCallback`): a row is drawn again only when its item or this function changes.
+   */
+  renderItem: (item: T, measure: MeasureRef) => ReactNode;
+  /** Height in pixels assumed for a row until it has been drawn and measured. */
+  estimatedItemHeight: number;
+  /**
+   * Called when a scroll brings the end of the list near (never at offset 0), and when the rows do not
+   * fill the view, since such a list cannot be scrolled to its end. It may come in bursts: the caller's
+   * next-page guard keeps them to one request.
+   */
+  onEndReached?: () => void;
+  /** Scrolls with the list, above the rows. */
+  header?: ReactNode;
+  /** Below the last row, e.g. a loading indicator while another page exists. */
+  footer?: ReactNode;
+  /** The accessible name of the list. */
+  label?: string;
+  /** The scrolling box's class; it must be given a bounded height (flex: 1 in a column, or a height). */
+  className?: string;
+  /** The list element's class; its block padding is the list's own (it stands in for the rows not drawn). */
+  listClassName?: string;
+  testId?: string;
+}
+
+/** Rows drawn beyond each edge of the view, as a share of the view's height. */
+const OVERSCAN = 0.75;
+/** How near the end, as a share of the view's height, a scroll asks for more. */
+const END_MARGIN = 0.5;
+
+/** The view's height; before layout (and in tests without one) the window's. */
+function viewHeight(el: HTMLElement): number {
+  return el.clientHeight > 0 ? el.clientHeight : window.innerHeight;
+}
+
+interface RowProps {
+  item: unknown;
+  rowKey: Key;
+  render: (item: never, measure: MeasureRef) => ReactNode;
+  track: (key: Key, el: HTMLElement) => () => void;
+}
+
+const Row = memo(function Row({ item, rowKey, render, track }: RowProps) {
+  const measure = useCallback(
+    (el: HTMLElement | null) => (el ? track(rowKey, el) : undefined),
+    [track, rowKey],
+  );
+  return render(item as never, measure);
+});
+
+/**
+ * A vertical list that draws only the rows near the view, so a list of thousands keeps a small page and
+ * appending a page draws only the new rows. Rows may differ in height: each is measured once drawn
+ * (and again when it resizes), and the rows not drawn are stood in for by the list's padding.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedItemHeight,
+  onEndReached,
+  header,
+  footer,
+  label,
+  className = "",
+  listClassName = "",
+  testId,
+}: WindowedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const [heights] = useState(() => new RowHeights(estimatedItemHeight));
+  const [measures, setMeasures] = useState(0);
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measures` counts the heights measured since.
+  const offsets = useMemo(() => heights.offsets(keys), [heights, keys, measures]);
+  const [range, setRange] = useState<RowRange>(() => ({
+    start: 0,
+    end: Math.ceil((window.innerHeight * (1 + 2 * OVERSCAN)) / estimatedItemHeight),
+  }));
+
+  const latest = useRef({ offsets, onEndReached });
+  latest.current = { offsets, onEndReached };
+
+  const place = useCallback(() => {
+    const box = scroller.current;
+    const rows = list.current;
+    if (!box || !rows) return;
+    const view = viewHeight(box);
+    const top = box.scrollTop - rows.offsetTop;
+    const next = rowsBetween(latest.current.offsets, top - view * OVERSCAN, top + view * (1 + OVERSCAN));
+    setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+  }, []);
+
+  const [rowKeys] = useState(() => new WeakMap<Element, Key>());
+  const [observer] = useState(() =>
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const key = rowKeys.get(entry.target);
+            if (key !== undefined) heights.set(key, (entry.target as HTMLElement).offsetHeight);
+          }
+          if (heights.takeChanged()) setMeasures((m) => m + 1);
+          else place();
+        })
+      : undefined,
+  );
+
+  const track = useCallback(
+    (key: Key, el: HTMLElement) => {
+      rowKeys.set(el, key);
+      heights.set(key, el.offsetHeight);
+      observer?.observe(el);
+      return () => observer?.unobserve(el);
+    },
+    [heights, observer, rowKeys],
+  );
+
+  useEffect(() => {
+    const box = scroller.current;
+    if (box) observer?.observe(box);
+    return () => observer?.disconnect();
+  }, [observer]);
+
+  // After every render: new rows were measured (draw again with their heights) or the range may move.
+  useLayoutEffect(() => {
+    if (heights.takeChanged()) setMeasures((m) => m + 1);
+    else place();
+  });
+
+  // Rows that do not fill the view cannot be scrolled to their end: ask for more at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again whenever the items change.
+  useEffect(() => {
+    const box = scroller.current;
+    if (box && box.scrollHeight <= box.clientHeight) latest.current.onEndReached?.();
+  }, [items]);
+
+  const onScroll = () => {
+    place();
+    const box = scroller.current;
+    if (!box || box.scrollTop <= 0) return;
+    const view = viewHeight(box);
+    if (box.scrollTop + view >= box.scrollHeight - view * END_MARGIN) latest.current.onEndReached?.();
+  };
+
+  const count = items.length;
+  const start = Math.min(range.start, count);
+  const end = Math.min(Math.max(range.end, start), count);
+  const total = offsets[count] ?? 0;
+  const before = offsets[start] ?? 0;
+  const after = total - (offsets[end] ?? total);
+
+  return (
+    <div
+      ref={scroller}
+      className={`${styles.scroller} ${className}`}
+      onScroll={onScroll}
+      data-testid={testId}
+    >
+      {header}
+      <ul
+        ref={list}
+        className={`${styles.rows} ${listClassName}`}
+        aria-label={label}
+        style={{ paddingBlockStart: before, paddingBlockEnd: after }}
+      >
+        {items.slice(start, end).map((item, i) => {
+          const key = keys[start + i] as Key;
+          return <Row key={key} rowKey={key} item={item} render={renderItem} track={track} />;
+        })}
+      </ul>
+      {footer}
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export abstract class ActivePackageEvent {}
+
+export class GetActivePackage extends ActivePackageEvent {}

@@ -1,0 +1,7 @@
+export abstract class GetPackageDetailsEvent {}
+
+export class GetPackageDetails extends GetPackageDetailsEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+}

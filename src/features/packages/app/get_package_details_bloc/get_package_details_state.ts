@@ -1,0 +1,16 @@
+import type { Package } from "../../domain/entities/package";
+
+/** Also the state at creation. */
+export class GetPackageDetailsState {}
+
+export class GetPackageDetailsLoading extends GetPackageDetailsState {}
+
+export class GetPackageDetailsLoaded extends GetPackageDetailsState {
+  readonly package: Package;
+  constructor(loaded: Package) {
+    super();
+    this.package = loaded;
+  }
+}
+
+export class GetPackageDetailsError extends GetPackageDetailsState {}

@@ -1,0 +1,48 @@
+import { type Either, right } from "../../../core/either";
+import type { Failure } from "../../../core/error/failures";
+import { JsonNumber } from "../../../core/json_number";
+import type { ActivePackage } from "../domain/entities/active_package";
+import type { Package } from "../domain/entities/package";
+import { PackagePagination } from "../domain/entities/package_pagination";
+import type { PackageRepository, TakePackageOptions } from "../domain/repositories/package_repository";
+
+type Answer<T> = Either<Failure, T> | Error;
+
+async function give<T>(answer: Answer<T>): Promise<Either<Failure, T>> {
+  if (answer instanceof Error) throw answer;
+  return answer;
+}
+
+/** Answers as scripted; records what it was asked. */
+export class FakePackageRepository implements PackageRepository {
+  readonly calls: unknown[][] = [];
+  take: Answer<void> = right(undefined);
+  active: Answer<ActivePackage | undefined> = right(undefined);
+  details: Answer<Package> | undefined;
+
+  async getPackages(): Promise<Either<Failure, PackagePagination>> {
+    return right(new PackagePagination([], null));
+  }
+  async scrollPage(): Promise<Either<Failure, PackagePagination>> {
+    return right(new PackagePagination([], null));
+  }
+  async getPackageDetails(id: number): Promise<Either<Failure, Package>> {
+    this.calls.push(["details", id]);
+    if (!this.details) throw new Error("no details scripted");
+    return give(this.details);
+  }
+  async takePackage(id: number, options?: TakePackageOptions): Promise<Either<Failure, void>> {
+    this.calls.push(["take", id, options]);
+    return give(this.take);
+  }
+  async getActivePackage(): Promise<Either<Failure, ActivePackage | undefined>> {
+    this.calls.push(["active"]);
+    return give(this.active);
+  }
+  async payByPackage(): Promise<Either<Failure, JsonNumber>> {
+    return right(JsonNumber.integer(0));
+  }
+  async payRemaingPrice(): Promise<Either<Failure, void>> {
+    return right(undefined);
+  }
+}
