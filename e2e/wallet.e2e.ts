@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO, resetSandbox } from "./support/app";
-import { enterAsCustomer, SHOTS } from "./support/home";
+import { enterAsCustomer, enterAsNewCustomer, SHOTS } from "./support/home";
 import {
   balance,
   doneHeading,
@@ -59,6 +59,15 @@ test("the wallet shows the balance and the movements, paging to the end", async 
   for (const kind of ["شحن من فريق فيلورا", "خصم من فريق فيلورا", "خدمة كوبون"]) {
     await expect(list.getByText(kind, { exact: true }).first()).toBeAttached();
   }
+});
+
+test("a new customer's wallet is empty and can still be topped up", async ({ page, request }) => {
+  await enterAsNewCustomer(page, request);
+  await openWallet(page);
+  await expect(balance(page)).toHaveText("د.ل0");
+  await expect(page.getByText("لم تحدث أي معاملات لهذه المحفظة بعد لأنها فارغة")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/wallet_empty.png` });
+  await openTopUp(page);
 });
 
 test("a top-up of 50 through the gateway page lands on the confirmation, and the wallet then shows it", async ({
