@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 /** Opens the wallet of the signed-in customer, through the sandbox build's link while no screen offers one. */
 export async function openWallet(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new Event("sandbox:open-wallet")));
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent("sandbox:open", { detail: "wallet" })));
   await expect(page.getByRole("heading", { name: "محفظتي" })).toBeVisible();
 }
 
