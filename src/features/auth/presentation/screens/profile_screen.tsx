@@ -6,6 +6,7 @@ import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../../notification/app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../../notification/app/notification_bloc/notification_event";
 import { NotificationScreen } from "../../../notification/presentation/screens/notification_screen";
+import { pushPackagesScreen } from "../../../packages/presentation/screens/packages_screen";
 import { AuthBloc } from "../../app/auth_bloc/auth_bloc";
 import { SignOutEvent } from "../../app/auth_bloc/auth_event";
 import { DeleteAccountDialog } from "../widget/delete_account_dialog";
@@ -40,6 +41,7 @@ export function ProfileScreen() {
         </h2>
         <ProfileItem title="تغيير كلمة المرور" icon="/assets/svg/lock.svg" onTap={pushChangePasswordScreen} />
         <ProfileItem title="الإشعارات" icon="/assets/svg/Notification.svg" onTap={pushNotificationScreen} />
+        <ProfileItem title="الباقات" icon="/assets/svg/packages.svg" onTap={pushPackagesScreen} />
       </section>
       <section className={styles.section} aria-labelledby="profile-about">
         <h2 id="profile-about" className={`${styles.sectionTitle} text-large`}>
