@@ -4,6 +4,7 @@ import {
   carBox,
   chooseService,
   describeCar,
+  destinationBox,
   enterAsGuest,
   expectNoticeText,
   gpsIcon,
@@ -62,7 +63,9 @@ test("a map tap with no field active asks for the field, and sets nothing", asyn
   await tapMap(page, 190, 320);
   await expectNoticeText(page, "يرجي تحديد الحقل");
   expect(await markerAt(page, "address2")).toBeNull();
-  await expect(carBox(page)).toHaveText("يرجى إدخال الموقع الحالي");
+  // No address is set yet: the field says how to set it exactly.
+  await expect(carBox(page)).toHaveText("اضغط على الخريطة لتحديد الموقع بدقة");
+  await expect(destinationBox(page)).toHaveText("يرجى إدخال الموقع المراد الذهاب إليه");
 });
 
 test("a service that is not available is refused and the list stays", async ({ page }) => {
@@ -84,5 +87,7 @@ test("the place search moves the map to the chosen place without setting an addr
     .click();
   // Tajoura lies some 15 km east of the first view: its label comes into sight.
   await expect(map(page).getByText("تاجوراء", { exact: true })).toBeInViewport();
-  await expect(carBox(page)).toHaveText("يرجى إدخال الموقع الحالي");
+  // No address is set yet: the field says how to set it exactly.
+  await expect(carBox(page)).toHaveText("اضغط على الخريطة لتحديد الموقع بدقة");
+  await expect(destinationBox(page)).toHaveText("يرجى إدخال الموقع المراد الذهاب إليه");
 });

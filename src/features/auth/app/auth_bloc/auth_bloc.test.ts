@@ -54,6 +54,30 @@ describe("AuthBloc launch", () => {
     expect(names(states).slice(2)).toEqual(["LaunchingApp", "SignOut"]);
   });
 
+  it.each([
+    [
+      "a record missing a required key",
+      JSON.stringify({ data: { id: 42, phone_number: "0912345678" }, token: "t" }),
+    ],
+    ["a record that is not JSON", "{not json"],
+  ])("%s is no session: the launch removes it and opens onboarding", async (_name, raw) => {
+    await fake.secureStore.write("user", raw);
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new LaunchApp());
+    expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+    expect(await fake.secureStore.read("user")).toBeNull();
+  });
+
+  it("a malformed minimum still lets the store version offer the optional update", async () => {
+    fake.remoteConfig.fetched = { ...(fake.remoteConfig.fetched as object), force: "1.x", store: "1.3.0" };
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new LaunchApp());
+    expect(names(states)).toEqual(["LaunchingApp", "UpdateState"]);
+    expect((states.at(-1) as UpdateState).force).toBe(false);
+  });
+
   it("skipping an optional update enters with the stored user", async () => {
     await storeUser();
     const bloc = new AuthBloc(0);

@@ -3,6 +3,7 @@ import { isRight } from "../../../../core/either";
 import { platform } from "../../../../core/platform/registry";
 import { USER_KEY } from "../../data/data_sources/auth_remote_data_source_impl";
 import { AuthRepositoryImpl } from "../../data/repositories/auth_repository_impl";
+import type { User } from "../../domain/entities/user";
 import {
   type AuthEvent,
   DeleteAccount,
@@ -78,8 +79,25 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async enterWithStoredUser(emit: Emit<AuthState>): Promise<void> {
-    const stored = await this.authRepository.getUser();
-    emit(isRight(stored) ? new SignIn(stored.value) : new SignOut());
+    const user = await this.storedUser();
+    emit(user ? new SignIn(user) : new SignOut());
+  }
+
+  /**
+   * The stored user, or undefined when there is none. A record that cannot be read (a key missing after
+   * an upgrade, a value that no longer decrypts) is no session: it is removed, so the launch goes on signed
+   * out instead of failing every time.
+   */
+  private async storedUser(): Promise<User | undefined> {
+    try {
+      const stored = await this.authRepository.getUser();
+      return isRight(stored) ? stored.value : undefined;
+    } catch {
+      await platform()
+        .secureStore.delete(USER_KEY)
+        .catch(() => undefined);
+      return undefined;
+    }
   }
 
   private async signOut(emit: Emit<AuthState>): Promise<void> {

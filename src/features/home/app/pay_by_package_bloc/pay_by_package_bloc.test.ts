@@ -89,7 +89,7 @@ describe("UsePackagePay", () => {
   ])("after a lost answer asks the server, and the request %s", async (_case, check, machine) => {
     server.enqueue({ status: 502, body: "<html>" }, check);
     await bloc.add(new UsePackagePay(57));
-    expect(server.last.url).toBe("/api/customer/check-orders");
+    expect(server.requests[1]?.url).toBe("/api/customer/check-orders");
     expect(names(h.states)).toEqual(machine);
     expect(names(states)).toEqual(["PayByPackageLoading", "PayByPackageState"]);
   });

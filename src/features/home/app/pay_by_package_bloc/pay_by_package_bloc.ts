@@ -10,7 +10,7 @@ import {
   EmitPayRemaingPriceState,
   EmitReviewState,
 } from "../create_service_bloc/create_service_event";
-import { paidMeanwhile } from "../create_service_bloc/order_step";
+import { afterLostPayment } from "../create_service_bloc/order_step";
 import { type PayByPackageEvent, PayRemaingPrice, UsePackagePay } from "./pay_by_package_event";
 import { PayByPackageError, PayByPackageLoading, PayByPackageState } from "./pay_by_package_state";
 
@@ -57,8 +57,13 @@ export class PayByPackageBloc extends Bloc<PayByPackageEvent, PayByPackageState>
       result = await call();
     } catch (error) {
       // A payment whose answer was lost may still have gone through; the server knows.
-      if (!isTransportFailure(error) || !(await paidMeanwhile(this.createServiceBloc, id))) throw error;
-      await this.moveOn(review);
+      const order = this.createServiceBloc.state.order;
+      const after =
+        order && isTransportFailure(error)
+          ? await afterLostPayment(this.createServiceBloc, id, order)
+          : undefined;
+      if (!after) throw error;
+      await this.createServiceBloc.add(after);
       emit(new PayByPackageState());
       return;
     }

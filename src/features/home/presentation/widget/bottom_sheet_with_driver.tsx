@@ -43,15 +43,20 @@ function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: n
   );
 }
 
+/** Once the trip has started (status 3) the driver is no longer on his way. */
+const driverSheetTitle = (statusId: number): string =>
+  statusId === 3 ? "بدأت الرحلة" : "السائق في طريقه إليك";
+
 /** A driver has taken the request and is on his way; the customer can call, chat or cancel. */
 export function BottomSheetWithDriver() {
   const bloc = useBloc(CreateServiceBloc);
   const order = useBlocState(bloc).order;
   if (!order) return null;
+  const title = driverSheetTitle(order.status.id);
   return (
-    <SheetFrame label="السائق في طريقه إليك">
+    <SheetFrame label={title}>
       <div className={styles.top}>
-        <h2 className={`${styles.title} text-large`}>السائق في طريقه إليك</h2>
+        <h2 className={`${styles.title} text-large`}>{title}</h2>
         <Tappable
           className={styles.cancel}
           onTap={() => {

@@ -3,6 +3,7 @@ import { useBloc } from "../../../../core/bloc/react";
 import { googleAPiKey } from "../../../../core/const";
 import { platform } from "../../../../core/platform/registry";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
+import { ShowPlaceHint } from "../../app/create_service_bloc/create_service_event";
 import { PlaceSearch, type Suggestion } from "./place_search";
 import styles from "./search_address.module.css";
 
@@ -23,7 +24,9 @@ export function SearchAddress() {
     // Closes the phone's keyboard so the map can be seen.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const location = await search.choose(suggestion);
-    if (location) await bloc.moveCamera(location);
+    if (!location) return;
+    await bloc.moveCamera(location);
+    void bloc.add(new ShowPlaceHint());
   };
 
   return (

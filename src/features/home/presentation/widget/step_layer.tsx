@@ -47,6 +47,21 @@ const STEPS: readonly { states: readonly StateClass[]; sheet: () => ReactNode }[
   { states: [ReviewStateEmit], sheet: () => <ReviewBottomSheet /> },
 ];
 
+const BUILDING: readonly StateClass[] = [
+  ServicesShowed,
+  AddressShowed,
+  AddressState1,
+  AddressState2,
+  CarTypeShowed,
+  GetPreOrderLoading,
+  ConfirmOrderShowed,
+  ConfirmOrderLoading,
+];
+
+/** The steps of a request still being built: services, addresses, car and confirmation. */
+export const isBuildingStep = (state: CreateServiceState): boolean =>
+  BUILDING.some((type) => state instanceof type);
+
 export const isAddressStep = (state: CreateServiceState): boolean =>
   state instanceof AddressShowed || state instanceof AddressState1 || state instanceof AddressState2;
 

@@ -1,0 +1,28 @@
+import type { ActivePackage } from "../../domain/entities/active_package";
+import styles from "./package_card.module.css";
+import { ANNUAL_NOTE, daysLeftText, daysUsedText, priceText, servicesUsedText } from "./package_texts";
+
+/** The customer's current package with its consumption; it has no action. */
+export function ActivePackageItem({ held }: { held: ActivePackage }) {
+  return (
+    <section className={styles.active} aria-labelledby="active-package-heading">
+      <h2 id="active-package-heading" className={`${styles.heading} text-large`}>
+        باقتي المفعلة في الوقت الحالي
+      </h2>
+      <p className={`${styles.subheading} text-medium`}>
+        باقات الإشتراكات السنوية لخدمات المساعدة على الطريق من فيلورا
+      </p>
+      <div className={`${styles.card} ${styles.activeCard}`} data-testid="active-package">
+        <span className={`${styles.title} text-large`}>{held.title}</span>
+        <span className={styles.pill}>{held.packageName}</span>
+        <span className={styles.price}>{priceText(held.price)}</span>
+        <span className={`${styles.note} text-medium`}>{ANNUAL_NOTE}</span>
+        <span className={`${styles.line} text-large`}>
+          {servicesUsedText(held.servicesCount, held.numberOfRequests)}
+        </span>
+        <span className={`${styles.line} text-large`}>{daysUsedText(held.spentDays, held.duration)}</span>
+        <span className={`${styles.line} text-large`}>{daysLeftText(held.remainingDays)}</span>
+      </div>
+    </section>
+  );
+}
