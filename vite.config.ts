@@ -15,7 +15,6 @@ export default defineConfig({
       "/otp": "http://127.0.0.1:8080",
       "/remote-config": "http://127.0.0.1:8080",
       "/geo": "http://127.0.0.1:8080",
-      "/gateway": "http://127.0.0.1:8080",
       "/push": "http://127.0.0.1:8080",
       "/uploads": "http://127.0.0.1:8080",
       "/app": { target: "ws://127.0.0.1:8080", ws: true },

@@ -3,13 +3,16 @@ import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
 import { packageSource } from "./packages/package_source";
 import { accountAuthRoutes } from "./routes/account_auth";
+import { accountDeleteRoutes } from "./routes/account_delete";
 import { accountProfileRoutes } from "./routes/account_profile";
 import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
 import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
+import { conversationRoutes } from "./routes/conversations";
 import { geoRoutes } from "./routes/geo";
 import { notificationRoutes } from "./routes/notifications";
+import { orderHistoryControls } from "./routes/order_history_controls";
 import { otpModule } from "./routes/otp";
 import { packagePaymentRoutes } from "./routes/package_payments";
 import { packageRoutes } from "./routes/packages";
@@ -17,6 +20,7 @@ import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
 import { reviewRoutes } from "./routes/reviews";
 import { sessionRoutes } from "./routes/session";
+import { walletRoutes } from "./routes/wallet";
 import { DispatchKit } from "./simulator/dispatch_kit";
 
 /** Accounts, sessions, the code service and configuration. */
@@ -49,8 +53,12 @@ function dispatchModules(): SandboxModule[] {
     requestRoutes(kit),
     reviewRoutes,
     notificationRoutes,
+    orderHistoryControls,
     packageRoutes,
     packagePaymentRoutes(kit),
+    walletRoutes,
+    accountDeleteRoutes,
+    conversationRoutes(),
   ];
 }
 

@@ -1,14 +1,10 @@
 import { randomUUID } from "node:crypto";
 import { customerByPhone } from "../auth/customers";
 import type { SandboxContext } from "../context";
-import { findPlace } from "../geo/gazetteer";
-import { planRoute } from "../geo/route";
 import type { SandboxModule } from "../module";
-import { serviceById } from "../simulator/dispatch_store";
-import { estimatePrice, finalPrice } from "../simulator/pricing";
-import { STATUS, type StatusId } from "../simulator/statuses";
 import { DISPATCH_SCHEMA } from "./schema_dispatch";
 import { DEMO_CUSTOMER } from "./seed";
+import { demoHistory, insertHistory } from "./seed_history";
 
 const CAR_TYPES: readonly { type: string; years: string; models: readonly string[] }[] = [
   {
@@ -161,134 +157,6 @@ const DRIVERS = [
   },
 ] as const;
 
-/** Past requests of the demo customer: service, car type and model, places, status, driver, days ago. */
-const HISTORY: readonly {
-  service: number;
-  carType: number;
-  carModel: number;
-  from: string;
-  to?: string;
-  status: StatusId;
-  driver?: number;
-  method?: number;
-  daysAgo: number;
-}[] = [
-  {
-    service: 1,
-    carType: 1,
-    carModel: 1,
-    from: "gargaresh",
-    to: "ben_ashour",
-    status: STATUS.done,
-    driver: 2,
-    method: 8,
-    daysAgo: 41,
-  },
-  {
-    service: 2,
-    carType: 1,
-    carModel: 1,
-    from: "ain_zara",
-    status: STATUS.done,
-    driver: 4,
-    method: 1,
-    daysAgo: 37,
-  },
-  { service: 5, carType: 1, carModel: 1, from: "dahra", status: STATUS.cancelled, daysAgo: 33 },
-  {
-    service: 3,
-    carType: 2,
-    carModel: 7,
-    from: "andalus",
-    status: STATUS.done,
-    driver: 2,
-    method: 2,
-    daysAgo: 30,
-  },
-  {
-    service: 4,
-    carType: 1,
-    carModel: 1,
-    from: "souq_al_juma",
-    status: STATUS.done,
-    driver: 3,
-    method: 1,
-    daysAgo: 26,
-  },
-  {
-    service: 1,
-    carType: 1,
-    carModel: 1,
-    from: "janzour",
-    to: "hashan",
-    status: STATUS.rejected,
-    daysAgo: 22,
-  },
-  {
-    service: 2,
-    carType: 1,
-    carModel: 1,
-    from: "fornaj",
-    status: STATUS.done,
-    driver: 1,
-    method: 8,
-    daysAgo: 19,
-  },
-  {
-    service: 1,
-    carType: 1,
-    carModel: 1,
-    from: "tajoura",
-    to: "mitiga_airport",
-    status: STATUS.done,
-    driver: 3,
-    method: 1,
-    daysAgo: 15,
-  },
-  {
-    service: 5,
-    carType: 2,
-    carModel: 7,
-    from: "hadba",
-    status: STATUS.done,
-    driver: 6,
-    method: 1,
-    daysAgo: 12,
-  },
-  { service: 3, carType: 1, carModel: 1, from: "siraj", status: STATUS.cancelled, daysAgo: 9 },
-  {
-    service: 4,
-    carType: 1,
-    carModel: 1,
-    from: "abu_salim",
-    status: STATUS.done,
-    driver: 6,
-    method: 2,
-    daysAgo: 6,
-  },
-  {
-    service: 1,
-    carType: 1,
-    carModel: 1,
-    from: "old_city",
-    to: "dreibi",
-    status: STATUS.done,
-    driver: 1,
-    method: 8,
-    daysAgo: 3,
-  },
-  {
-    service: 2,
-    carType: 1,
-    carModel: 1,
-    from: "nofliyen",
-    status: STATUS.done,
-    driver: 1,
-    method: 1,
-    daysAgo: 1,
-  },
-];
-
 const NOTIFICATIONS: readonly {
   title: string;
   body: string;
@@ -382,8 +250,6 @@ const NOTIFICATIONS: readonly {
   },
 ];
 
-/** Address of the site pushed updates of seeded requests point at; live requests store their own. */
-const SEED_ORIGIN = "http://127.0.0.1:8080";
 const HOUR_MS = 60 * 60 * 1000;
 
 function seedCatalogue(ctx: SandboxContext): void {
@@ -428,48 +294,6 @@ function seedCatalogue(ctx: SandboxContext): void {
   }
 }
 
-function seedHistory(ctx: SandboxContext, customerId: number): void {
-  const now = ctx.clock.now();
-  const insert = ctx.db.prepare(
-    `INSERT INTO service_requests (customer_id, driver_id, service_id, status_id, car_type_id, car_model_id, description,
-       total_price, real_total_price, destination_address_description, destination_lat, destination_long,
-       source_address_description, source_lat, source_long, package_id, payment_method_id, origin, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'description', ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
-  );
-  for (const entry of HISTORY) {
-    const row = serviceById(ctx.db, entry.service);
-    if (!row) throw new Error(`unknown seed service ${entry.service}`);
-    const from = findPlace(entry.from);
-    if (!from) throw new Error(`unknown seed place ${entry.from}`);
-    const to = entry.to === undefined ? undefined : findPlace(entry.to);
-    const created = now - entry.daysAgo * 24 * HOUR_MS - 3 * HOUR_MS;
-    const towed = to ? planRoute(from, to) : undefined;
-    const worked = towed ? towed.durationSeconds + 600 : row.work_minutes * 60;
-    const real =
-      entry.status === STATUS.done ? finalPrice(row, created, towed?.distanceMetres ?? 0, worked) : null;
-    insert.run(
-      customerId,
-      entry.driver ?? null,
-      entry.service,
-      entry.status,
-      entry.carType,
-      entry.carModel,
-      estimatePrice(row, from, to ?? null, created),
-      real,
-      to?.name ?? null,
-      to?.lat ?? null,
-      to?.lng ?? null,
-      from.name,
-      from.lat,
-      from.lng,
-      entry.method ?? null,
-      SEED_ORIGIN,
-      created,
-      created + HOUR_MS,
-    );
-  }
-}
-
 function seedNotifications(ctx: SandboxContext, customerId: number): void {
   const now = ctx.clock.now();
   const insert = ctx.db.prepare(
@@ -489,7 +313,7 @@ export function seedDispatch(ctx: SandboxContext): void {
   seedCatalogue(ctx);
   const demo = customerByPhone(ctx.db, DEMO_CUSTOMER.phoneNumber);
   if (!demo) return;
-  seedHistory(ctx, demo.id);
+  insertHistory(ctx, demo.id, demoHistory(ctx.clock.now()));
   seedNotifications(ctx, demo.id);
 }
 

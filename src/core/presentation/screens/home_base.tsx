@@ -1,7 +1,10 @@
 import { type ReactNode, useState } from "react";
 import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
 import { pushLoginPage } from "../../../features/auth/presentation/screens/login_singup_page";
+import { ProfileScreen } from "../../../features/auth/presentation/screens/profile_screen";
+import { HelpCenterScreen } from "../../../features/help_center/presentation/screens/help_center_screen";
 import { HomePage } from "../../../features/home/presentation/screens/home_page";
+import { OrdersPage } from "../../../features/order/presentation/screens/orders_page";
 import { useBloc } from "../../bloc/react";
 import { Tappable } from "../widget/tappable";
 import styles from "./home_base.module.css";
@@ -20,14 +23,14 @@ function EmptyPage() {
 
 const TABS: readonly Tab[] = [
   { label: "الرئيسية", icon: "/assets/svg/home_nav.svg", guestMayOpen: true, page: () => <HomePage /> },
-  { label: "طلباتي", icon: "/assets/svg/order_nav.svg", guestMayOpen: false, page: () => <EmptyPage /> },
+  { label: "طلباتي", icon: "/assets/svg/order_nav.svg", guestMayOpen: false, page: () => <OrdersPage /> },
   {
     label: "الدعم الفني",
     icon: "/assets/svg/message_nav.svg",
     guestMayOpen: true,
-    page: () => <EmptyPage />,
+    page: () => <HelpCenterScreen />,
   },
-  { label: "حسابي", icon: "/assets/svg/profile_nav.svg", guestMayOpen: false, page: () => <EmptyPage /> },
+  { label: "حسابي", icon: "/assets/svg/profile_nav.svg", guestMayOpen: false, page: () => <ProfileScreen /> },
 ];
 
 export const HOME_TAB = 0;

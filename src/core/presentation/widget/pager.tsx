@@ -10,6 +10,8 @@ export interface PagerProps {
 }
 
 const SWIPE_FRACTION = 0.18;
+/** A tap that moved a little, or one on a page not laid out, is not a swipe. */
+const MIN_SWIPE = 24;
 
 /**
  * A right-to-left pager: the first page is at the right and the next one comes in from the left,
@@ -24,7 +26,7 @@ export function Pager({ pages, index, onIndexChange, label }: PagerProps) {
   const settle = (dx: number) => {
     const width = box.current?.clientWidth ?? 1;
     setDrag(0);
-    if (!onIndexChange || Math.abs(dx) < width * SWIPE_FRACTION) return;
+    if (!onIndexChange || Math.abs(dx) < Math.max(width * SWIPE_FRACTION, MIN_SWIPE)) return;
     const next = Math.min(pages.length - 1, Math.max(0, index + (dx > 0 ? 1 : -1)));
     if (next !== index) onIndexChange(next);
   };

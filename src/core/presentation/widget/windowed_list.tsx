@@ -13,8 +13,24 @@ import {
 import { RowHeights, type RowRange, rowsBetween } from "./row_heights";
 import styles from "./windowed_list.module.css";
 
-/** Put on the root element of a row (an `li`) so the list can measure it. */
+/** Put on the root element of a row (an `li`) so the list can measure it; margins are not measured, padding is. */
 export type MeasureRef = RefCallback<HTMLElement>;
+
+const recordKeys = new WeakMap<object, number>();
+let nextRecordKey = 1;
+
+/**
+ * A key per record object, for `itemKey` where an id may repeat: a page fetched after new items were
+ * added on the server can hold again an item of the page before it.
+ */
+export function recordKey(record: object): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = nextRecordKey++;
+    recordKeys.set(record, key);
+  }
+  return key;
+}
 
 export interface WindowedListProps<T> {
   /** Every item loaded so far, in order. Items kept from an earlier render keep their drawn rows. */

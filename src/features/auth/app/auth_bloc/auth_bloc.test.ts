@@ -3,9 +3,9 @@ import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
 import { UserModel } from "../../data/models/user_model";
-import { AuthBloc } from "./auth_bloc";
-import { DeleteAccount, LaunchApp, SignOutEvent, SkipUpdate } from "./auth_event";
-import { SignIn, type UpdateState } from "./auth_state";
+import { AuthBloc, DELETION_UNCONFIRMED } from "./auth_bloc";
+import { DeleteAccount, GoToLogin, LaunchApp, SignOutEvent, SkipUpdate } from "./auth_event";
+import { type AccountNotDeleted, SignIn, type UpdateState } from "./auth_state";
 
 let server: LoopbackServer;
 let fake: FakePlatform;
@@ -115,13 +115,56 @@ describe("AuthBloc sign-out and deletion", () => {
     expect(await fake.secureStore.read("user")).toBeNull();
   });
 
-  it("deletes the account by id without a body", async () => {
+  it("deletes the account by id without a body and stays on onboarding", async () => {
     await storeUser();
-    await new AuthBloc(0).add(new DeleteAccount());
-    expect(server.last.method).toBe("DELETE");
-    expect(server.last.url).toBe("/api/admin/account/delete/42");
-    expect(server.last.body).toBe("");
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new DeleteAccount());
+    expect(names(states)).toEqual(["SignOut"]);
+    expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
+      "DELETE /api/admin/account/delete/42 ",
+    ]);
     expect(await fake.secureStore.read("user")).toBeNull();
+  });
+
+  it.each([
+    [
+      "refused",
+      () => server.answer({ status: 409, body: { message: "يوجد طلب قيد التنفيذ" } }),
+      "يوجد طلب قيد التنفيذ",
+    ],
+    [
+      "unanswered",
+      () => server.answer({ status: 502, body: "<html>Bad gateway</html>" }),
+      DELETION_UNCONFIRMED,
+    ],
+  ])(
+    "a deletion %s says so on onboarding and ends the session on the server",
+    async (_c, script, message) => {
+      await storeUser();
+      script();
+      const bloc = new AuthBloc(0);
+      const states = collectStates(bloc);
+      await bloc.add(new DeleteAccount());
+      expect(names(states)).toEqual(["SignOut", "AccountNotDeleted"]);
+      expect((states[1] as AccountNotDeleted).message).toBe(message);
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        "DELETE /api/admin/account/delete/42",
+        "POST /api/auth/logout",
+      ]);
+      expect(await fake.secureStore.read("user")).toBeNull();
+    },
+  );
+
+  it("a refusal that arrives after the visitor moved on leaves the new screen alone", async () => {
+    await storeUser();
+    server.answer({ status: 409, body: { message: "لا" } });
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    const deleting = bloc.add(new DeleteAccount());
+    await bloc.add(new GoToLogin());
+    await deleting;
+    expect(names(states)).toEqual(["SignOut", "LoginState"]);
   });
 
   it("deleting with nothing stored makes no call and still signs out", async () => {

@@ -15,6 +15,7 @@ import {
   SkipUpdate,
 } from "./auth_event";
 import {
+  AccountNotDeleted,
   type AuthState,
   Guest,
   LaunchError,
@@ -27,6 +28,8 @@ import {
 import { Status, updateStatus } from "./update_check";
 
 const SPLASH_MS = 1000;
+export const DELETION_UNCONFIRMED =
+  "تعذر التأكد من حذف الحساب، تأكد من اتصالك بالإنترنت ثم سجل الدخول وحاول مرة أخرى";
 const FETCH_TIMEOUT_MS = 60_000;
 const MINIMUM_FETCH_INTERVAL_MS = 8_000;
 
@@ -109,11 +112,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     await store.delete(USER_KEY);
   }
 
+  /**
+   * The customer lands on onboarding at once, as with a sign-out. The account may still exist afterwards
+   * (the back end refused, or never answered): then onboarding says so, and the session is ended on the
+   * server as a sign-out would end it.
+   */
   private async deleteAccount(emit: Emit<AuthState>): Promise<void> {
-    emit(new SignOut());
+    const signedOut = new SignOut();
+    emit(signedOut);
     const stored = await this.authRepository.getUser().catch(() => undefined);
-    if (stored && isRight(stored))
-      await this.authRepository.deleteAccount(stored.value.id).catch(() => undefined);
+    if (stored && isRight(stored)) {
+      const refusal = await this.authRepository.deleteAccount(stored.value.id).then(
+        (result) => (isRight(result) ? undefined : result.value.message),
+        () => DELETION_UNCONFIRMED,
+      );
+      if (refusal !== undefined) {
+        await this.authRepository.logout().catch(() => undefined);
+        // Unless the visitor has moved on from onboarding meanwhile.
+        if (this.state === signedOut) emit(new AccountNotDeleted(refusal));
+      }
+    }
     await platform().secureStore.delete(USER_KEY);
   }
 }

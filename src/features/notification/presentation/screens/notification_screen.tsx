@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
-import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
+import { type MeasureRef, recordKey, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { GetNotifications, ScrollPage } from "../../app/notification_bloc/notification_event";
 import { NotificationsLoaded } from "../../app/notification_bloc/notification_state";
@@ -10,19 +10,6 @@ import type { NotificationData } from "../../domain/entities/notification_data";
 import { NotificationItem } from "../widget/notification_item";
 import { welcomeNote } from "../widget/welcome_note";
 import styles from "./notification_screen.module.css";
-
-const rowKeys = new WeakMap<NotificationData, number>();
-let nextRowKey = 1;
-
-/** A key per record: a server id may repeat when pages shift while the list is paged. */
-function rowKey(data: NotificationData): number {
-  let key = rowKeys.get(data);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(data, key);
-  }
-  return key;
-}
 
 function renderRow(data: NotificationData, measure: MeasureRef) {
   return <NotificationItem ref={measure} data={data} />;
@@ -74,7 +61,7 @@ export function NotificationScreen() {
         testId="notification-list"
         label="الإشعارات"
         items={items}
-        itemKey={rowKey}
+        itemKey={recordKey}
         renderItem={renderRow}
         estimatedItemHeight={ROW_ESTIMATE}
         onEndReached={onEndReached}

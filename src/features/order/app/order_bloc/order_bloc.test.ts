@@ -42,6 +42,15 @@ describe("OrderBloc", () => {
     expect(server.last.url).toBe("/api/customer/service-requests?in[service_request_status_id][]=4");
   });
 
+  it("ends in the error state, not the list of the tab before, when a load gets no readable answer", async () => {
+    const bloc = new OrderBloc();
+    await loaded(bloc);
+    const states = collectStates(bloc);
+    server.enqueue({ body: "<html>gateway</html>" });
+    await bloc.add(new GetOrders(5));
+    expect(names(states)).toEqual(["OrderLoading", "OrderError"]);
+  });
+
   it("searches the typed text from the loaded list", async () => {
     const bloc = new OrderBloc();
     await loaded(bloc);

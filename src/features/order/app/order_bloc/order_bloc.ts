@@ -3,18 +3,19 @@ import { TextController } from "../../../../core/bloc/text_controller";
 import { fold } from "../../../../core/either";
 import { scrollPage } from "../../../../core/pagination/scroll_page";
 import { OrderRepositoryImpl } from "../../data/repositories/order_repository_impl";
+import type { OrderRepository } from "../../domain/repositories/order_repository";
 import { GetOrders, type OrderEvent, ScrollPage, SearchOrder } from "./order_event";
 import { OrderError, OrderInitialState, OrderLoaded, OrderLoading, type OrderState } from "./order_state";
 
 /** The orders history: one status at a time, searched by order number, paged at the end of the list. */
 export class OrderBloc extends Bloc<OrderEvent, OrderState> {
-  readonly orderRepository = new OrderRepositoryImpl();
   readonly searchController = new TextController();
   loadingNextPage = false;
 
-  constructor() {
+  constructor(readonly orderRepository: OrderRepository = new OrderRepositoryImpl()) {
     super(new OrderInitialState());
-    this.on(GetOrders, (e, emit) => this.getOrders(e.statusId, emit));
+    // A load that got no readable answer must not fall back to the list of another tab.
+    this.on(GetOrders, (e, emit) => this.getOrders(e.statusId, emit), { recover: () => new OrderError() });
     this.on(SearchOrder, (_e, emit) => this.searchOrder(emit));
     this.on(ScrollPage, (_e, emit) => this.scrollPage(emit));
   }

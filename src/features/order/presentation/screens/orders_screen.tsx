@@ -1,0 +1,56 @@
+import { useState } from "react";
+import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { Pager } from "../../../../core/presentation/widget/pager";
+import { OrderBloc } from "../../app/order_bloc/order_bloc";
+import { GetOrders } from "../../app/order_bloc/order_event";
+import { OrderLoaded } from "../../app/order_bloc/order_state";
+import { ORDER_TABS, OrderTabs } from "../widget/order_tabs";
+import { OrdersList } from "../widget/orders_list";
+import { SearchOrderTextField } from "../widget/search_order_text_field";
+import styles from "./orders_screen.module.css";
+
+/** "N نتائج" for a loaded list, "0 نتائج" in every other state. */
+function ResultCount() {
+  const state = useBlocState(useBloc(OrderBloc));
+  const total = state instanceof OrderLoaded ? state.pagination.total : 0;
+  return (
+    <p className={styles.count} data-testid="order-count">
+      {`${total} نتائج`}
+    </p>
+  );
+}
+
+/**
+ * The orders history of the nearest OrderBloc: search by number, seven status tabs (tapped or swiped),
+ * and the list, every page showing the same content.
+ */
+export function OrdersScreen() {
+  const bloc = useBloc(OrderBloc);
+  const [tab, setTab] = useState(0);
+
+  const select = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    void bloc.add(new GetOrders(index));
+  };
+  const retry = () => void bloc.add(new GetOrders(tab));
+
+  return (
+    <div className={`screen ${styles.screen}`} dir="rtl">
+      <header className={styles.header}>
+        <h1 className={`${styles.title} text-large`}>طلباتي السابقة</h1>
+        <SearchOrderTextField />
+      </header>
+      <OrderTabs selected={tab} onSelect={select} />
+      <ResultCount />
+      <div className={styles.pages}>
+        <Pager
+          label="الطلبات حسب الحالة"
+          index={tab}
+          onIndexChange={select}
+          pages={ORDER_TABS.map((label) => <OrdersList key={label} onRetry={retry} />)}
+        />
+      </div>
+    </div>
+  );
+}
