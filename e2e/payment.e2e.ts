@@ -19,6 +19,7 @@ import {
   requestTow,
   watchChannels,
 } from "./support/payment";
+import { balance, openTopUp } from "./support/wallet";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -74,7 +75,7 @@ test("a reload while the request awaits payment brings the payment sheet back", 
   await expect(sheet(page, PAYMENT_SHEET).getByRole("button", { pressed: true })).toHaveCount(0);
 });
 
-test("a wallet payment refused for a short balance opens the wallet dialog over the payment sheet", async ({
+test("a wallet payment refused for a short balance opens the wallet; topped up, the payment goes through", async ({
   page,
   request,
 }) => {
@@ -84,18 +85,29 @@ test("a wallet payment refused for a short balance opens the wallet dialog over 
   await subscribed(`status.${id}`);
   await finishJob(request, id);
   const payment = sheet(page, PAYMENT_SHEET);
-  await payment.getByRole("button", { name: "محفظة فيلورا (online)" }).click();
+  const wallet = payment.getByRole("button", { name: "محفظة فيلورا (online)" });
+  await wallet.click();
   await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByRole("heading", { name: "عذرًا، قيمة المحفظة لا تكفي .." })).toBeVisible();
   await expect(page.getByText("رصيد المحفظة غير كافي")).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/wallet-not-enough.png` });
-  await dialog.getByRole("button", { name: "إغلاق" }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(payment.getByRole("button", { name: "محفظة فيلورا (online)" })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
+
+  await dialog.getByRole("button", { name: "الذهاب للمحفظة" }).click();
+  await expect(page.getByRole("heading", { name: "محفظتي" })).toBeVisible();
+  await expect(balance(page)).toHaveText("د.ل0");
+  // The wallet lies over the dialog, which waits beneath it.
+  await page.screenshot({ path: `${SHOTS}/wallet-over-dialog.png` });
+  await expect(dialog).toBeAttached();
+  await openTopUp(page);
+  await page.getByRole("button", { name: /كوبون/ }).click();
+  await page.getByLabel("رمز الكوبون").fill("WALLET50");
+  await page.getByRole("button", { name: "اشحن المحفظة" }).click();
+  await page.getByRole("button", { name: "العودة إلى المحفظة" }).click();
+
+  await expect(wallet).toHaveAttribute("aria-pressed", "true");
+  await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
+  await expect(sheet(page, REVIEW_SHEET)).toBeVisible();
 });
 
 /** The basic package covers five requests and 100 km of towing; the tyre package covers no towing. */

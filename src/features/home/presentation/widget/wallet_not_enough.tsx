@@ -1,6 +1,7 @@
 import { useNavigator } from "../../../../core/navigation/navigator_host";
 import { Button } from "../../../../core/presentation/widget/button";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
+import { pushWalletScreen } from "../../../wallet/presentation/screens/wallet_screen";
 import styles from "./wallet_not_enough.module.css";
 
 export const WALLET_NOT_ENOUGH_TITLE = "عذرًا، قيمة المحفظة لا تكفي ..";
@@ -18,7 +19,15 @@ export function WalletNotEnough() {
       <p className={`${styles.text} text-medium`}>
         يبدوا أن المحفظة فارغة أو ليست مشحونة بالقيمة الكافية لإتمام عملية الدفع، يرجى التوجه للمحفظة وشحنها
       </p>
-      <Button text="الذهاب للمحفظة" color="#00D261" width={230} height={48} fontSize={14} />
+      {/* The wallet opens over the dialog, which stays beneath it. */}
+      <Button
+        text="الذهاب للمحفظة"
+        color="#00D261"
+        width={230}
+        height={48}
+        fontSize={14}
+        onTap={pushWalletScreen}
+      />
     </div>
   );
 }
