@@ -9,10 +9,8 @@ import {
   sheet,
 } from "./support/home";
 import {
-  apiToken,
   enterWithPackage,
   finishJob,
-  historyStatus,
   PAYMENT_SHEET,
   REVIEW_SHEET,
   requestFuel,
@@ -31,7 +29,7 @@ test("a finished request paid in cash and rated five stars goes back to idle and
   request,
 }) => {
   const subscribed = watchChannels(page);
-  const customer = await enterAsNewCustomer(page, request);
+  await enterAsNewCustomer(page, request);
   const id = await requestFuel(page);
   await subscribed(`status.${id}`);
   const price = await finishJob(request, id);
@@ -59,8 +57,14 @@ test("a finished request paid in cash and rated five stars goes back to idle and
 
   await expect(requestButton(page)).toBeVisible();
   await expect(review).toHaveCount(0);
-  const token = await apiToken(request, customer.phone, customer.password);
-  expect(await historyStatus(request, token, id)).toBe(4);
+  await page.getByRole("button", { name: "طلباتي" }).click();
+  await page.getByRole("tab", { name: "تمت الخدمة" }).click();
+  const done = page
+    .getByRole("list", { name: "الطلبات" })
+    .getByTestId("order-item")
+    .filter({ has: page.getByText(String(id), { exact: true }) });
+  await expect(done).toContainText("تمت الخدمة");
+  await expect(done).toContainText(`${price} دل`);
 });
 
 test("a reload while the request awaits payment brings the payment sheet back", async ({ page, request }) => {
