@@ -1,13 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { resetSandbox } from "./support/app";
-import {
-  enterAsNewCustomer,
-  expectNoticeText,
-  pauseDispatch,
-  requestButton,
-  SHOTS,
-  sheet,
-} from "./support/home";
+import { enterAsNewCustomer, expectNoticeText, pauseDispatch, requestButton, sheet } from "./support/home";
 import {
   enterWithPackage,
   finishJob,
@@ -15,6 +8,7 @@ import {
   REVIEW_SHEET,
   requestFuel,
   requestTow,
+  shot,
   watchChannels,
 } from "./support/payment";
 import { balance, openTopUp } from "./support/wallet";
@@ -36,7 +30,7 @@ test("a finished request paid in cash and rated five stars goes back to idle and
 
   const payment = sheet(page, PAYMENT_SHEET);
   await expect(payment.getByTestId("final-price")).toHaveText(`د.ل${price}`);
-  await page.screenshot({ path: `${SHOTS}/payment-methods.png` });
+  await shot(page, "payment-methods");
   await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
   await expectNoticeText(page, "الرجاء اختيار وسيلة الدفع");
   await payment.getByRole("button", { name: "كاش (نقذي)" }).click();
@@ -50,7 +44,7 @@ test("a finished request paid in cash and rated five stars goes back to idle and
   await expect(review.getByRole("radio", { name: "5 من 5" })).toBeChecked();
   await review.getByRole("textbox", { name: "اكتب تقيمك..." }).fill("وصل بسرعة وكان محترماً");
   await expect(page.getByRole("button", { name: /^On Snap!/ })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/review.png` });
+  await shot(page, "review");
   const sent = page.waitForRequest((r) => r.url().endsWith("/api/customer/review"));
   await review.getByRole("button", { name: "تقيم" }).click();
   expect((await sent).postData()).toMatch(/"rating":5\.0,"review":"وصل بسرعة وكان محترماً"}$/);
@@ -95,13 +89,13 @@ test("a wallet payment refused for a short balance opens the wallet; topped up, 
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByRole("heading", { name: "عذرًا، قيمة المحفظة لا تكفي .." })).toBeVisible();
   await expect(page.getByText("رصيد المحفظة غير كافي")).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/wallet-not-enough.png` });
+  await shot(page, "wallet-not-enough");
 
   await dialog.getByRole("button", { name: "الذهاب للمحفظة" }).click();
   await expect(page.getByRole("heading", { name: "محفظتي" })).toBeVisible();
   await expect(balance(page)).toHaveText("د.ل0");
   // The wallet lies over the dialog, which waits beneath it.
-  await page.screenshot({ path: `${SHOTS}/wallet-over-dialog.png` });
+  await shot(page, "wallet-over-dialog");
   await expect(dialog).toBeAttached();
   await openTopUp(page);
   await page.getByRole("button", { name: /كوبون/ }).click();
@@ -126,7 +120,7 @@ test("a request under an annual package is paid fully by the package", async ({ 
   const price = await finishJob(request, id);
   const offer = sheet(page, "هل ترغب في استخدام الباقة السنوية ؟");
   await expect(offer.getByTestId("final-price")).toHaveText(`د.ل${price}`);
-  await page.screenshot({ path: `${SHOTS}/package-offer.png` });
+  await shot(page, "package-offer");
   await offer.getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" }).click();
   const review = sheet(page, REVIEW_SHEET);
   await expect(review).toBeVisible();
@@ -145,7 +139,7 @@ test("a tow longer than the package covers has its remainder paid by card", asyn
     .click();
   const rest = sheet(page, "لم تتم تغطية قيمة الرحلة كاملة!");
   await expect(rest.getByText(/^تم خصم قيمة أول 0 كيلو متر من رحلتك .* \d+(\.\d+)? د\.ل$/)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/package-remainder.png` });
+  await shot(page, "package-remainder");
   await rest.getByRole("button", { name: "بطاقة مصرفية" }).click();
   const paid = page.waitForRequest((r) => r.url().endsWith("/api/customer/package-payment/pay"));
   await rest.getByRole("button", { name: "تأكيد الدفع" }).click();

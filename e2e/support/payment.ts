@@ -8,6 +8,7 @@ import {
   destinationBox,
   enterAsCustomer,
   mapReady,
+  SHOTS,
   sheet,
   tapMap,
 } from "./home";
@@ -94,4 +95,10 @@ export async function enterWithPackage(
   });
   expect(taken.status()).toBe(200);
   await enterAsCustomer(page, customer.phone, customer.password);
+}
+
+/** A screenshot once every running animation (a sheet sliding in) has ended. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

@@ -15,8 +15,8 @@ export function WalletNotEnough() {
         X
       </Tappable>
       <img className={styles.picture} src="/assets/svg/wallet_not_enogh.svg" alt="" />
-      <h2 className={`${styles.title} text-large`}>{WALLET_NOT_ENOUGH_TITLE}</h2>
-      <p className={`${styles.text} text-medium`}>
+      <h2 className={styles.title}>{WALLET_NOT_ENOUGH_TITLE}</h2>
+      <p className={styles.text}>
         يبدوا أن المحفظة فارغة أو ليست مشحونة بالقيمة الكافية لإتمام عملية الدفع، يرجى التوجه للمحفظة وشحنها
       </p>
       {/* The wallet opens over the dialog, which stays beneath it. */}

@@ -39,16 +39,14 @@ function ReviewForm() {
           إلغاء X
         </Tappable>
         <div className={styles.who}>
-          <span className={`${styles.name} text-large`}>{driver?.name ?? ""}</span>
-          <span className={`${styles.price} text-medium`}>
-            {`سعر الخدمة النهائي: ${finalPrice(order)} دل`}
-          </span>
+          <span className={styles.name}>{driver?.name ?? ""}</span>
+          <span className={styles.price}>{`سعر الخدمة النهائي: ${finalPrice(order)} دل`}</span>
         </div>
         <DriverPhoto url={driver?.image ?? ""} />
       </div>
       <ReviewTextField controller={bloc.reviewController} />
       <div className={styles.rate}>
-        <span className={`${styles.label} text-medium`}>أضف تقييمك هنا :</span>
+        <span className={styles.label}>أضف تقييمك هنا :</span>
         <StarRating
           value={stars}
           onChange={(value) => {
