@@ -4,7 +4,7 @@ import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { pushWalletScreen } from "../../../wallet/presentation/screens/wallet_screen";
 import styles from "./wallet_not_enough.module.css";
 
-export const WALLET_NOT_ENOUGH_TITLE = "عذرًا، قيمة المحفظة لا تكفي ..";
+const WALLET_NOT_ENOUGH_TITLE = "عذرًا، قيمة المحفظة لا تكفي ..";
 
 /** The payment was refused: the wallet, it says, does not cover the price; the way to top it up. */
 export function WalletNotEnough() {
