@@ -16,29 +16,38 @@ import { PayByPackageError, PayByPackageLoading, PayByPackageState } from "./pay
 
 const review = (order: Order) => new EmitReviewState(order);
 
+/** Without an answer the buttons come back, and an earlier refusal is not told again. */
+const IDLE_AFTER_LOST_ANSWER = { recover: () => new PayByPackageState() };
+
 /** The two package payments of a finished request; the request machine is moved by events. */
 export class PayByPackageBloc extends Bloc<PayByPackageEvent, PayByPackageState> {
   readonly packageRepository = new PackageRepositoryImpl();
 
   constructor(readonly createServiceBloc: CreateServiceBloc) {
     super(new PayByPackageState());
-    this.on(UsePackagePay, ({ id }, emit) =>
-      this.pay(
-        id,
-        emit,
-        () => this.packageRepository.payByPackage(id),
-        (remaining) =>
-          // Nothing left (0 or 0.0) goes straight to the review.
-          remaining.value <= 0 ? review : (order) => new EmitPayRemaingPriceState(order, remaining),
-      ),
+    this.on(
+      UsePackagePay,
+      ({ id }, emit) =>
+        this.pay(
+          id,
+          emit,
+          () => this.packageRepository.payByPackage(id),
+          (remaining) =>
+            // Nothing left (0 or 0.0) goes straight to the review.
+            remaining.value <= 0 ? review : (order) => new EmitPayRemaingPriceState(order, remaining),
+        ),
+      IDLE_AFTER_LOST_ANSWER,
     );
-    this.on(PayRemaingPrice, ({ id, remainingPrice, price, paymentMethodId }, emit) =>
-      this.pay(
-        id,
-        emit,
-        () => this.packageRepository.payRemaingPrice(paymentMethodId, price, remainingPrice, id),
-        () => review,
-      ),
+    this.on(
+      PayRemaingPrice,
+      ({ id, remainingPrice, price, paymentMethodId }, emit) =>
+        this.pay(
+          id,
+          emit,
+          () => this.packageRepository.payRemaingPrice(paymentMethodId, price, remainingPrice, id),
+          () => review,
+        ),
+      IDLE_AFTER_LOST_ANSWER,
     );
   }
 
