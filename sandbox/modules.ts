@@ -9,8 +9,8 @@ import { accountUpdateRoutes } from "./routes/account_update";
 import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
 import { geoRoutes } from "./routes/geo";
+import { historyControls } from "./routes/history_controls";
 import { notificationRoutes } from "./routes/notifications";
-import { orderHistoryControls } from "./routes/order_history_controls";
 import { otpModule } from "./routes/otp";
 import { packagePaymentRoutes } from "./routes/package_payments";
 import { packageRoutes } from "./routes/packages";
@@ -48,7 +48,7 @@ function dispatchModules(): SandboxModule[] {
     catalogueRoutes,
     requestRoutes(kit),
     notificationRoutes,
-    orderHistoryControls,
+    historyControls,
     packageRoutes,
     packagePaymentRoutes(kit),
   ];
