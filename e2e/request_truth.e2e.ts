@@ -50,6 +50,19 @@ async function runningOrders(request: APIRequestContext, customer: Customer): Pr
   return ((await response.json()) as { data: { id: number }[] }).data;
 }
 
+/**
+ * Waits until no sheet is still sliding in: a tap on a control that is still arriving is ignored by
+ * design, and Playwright may find a slow last stretch of the slide steady enough to click.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime;
+      return animation.playState !== "running" || typeof end !== "number" || !Number.isFinite(end);
+    }),
+  );
+}
+
 const confirmButton = (page: Page) => sheet(page, "تأكيد الطلب").getByRole("button", { name: "تأكيد الطلب" });
 
 /** Builds a fuel request up to its confirmation sheet. */
@@ -62,6 +75,7 @@ async function upToConfirmation(page: Page): Promise<void> {
   await sheet(page, "تحديد المواقع").getByRole("button", { name: "التالي" }).click();
   await describeCar(page);
   await expect(confirmButton(page)).toBeVisible();
+  await settled(page);
 }
 
 const creation = (page: Page) =>
@@ -164,6 +178,7 @@ test("a cancel answered 200 with a page that is not JSON keeps the running reque
     raw: "<html><body>Welcome to the hotel Wi-Fi</body></html>",
   });
   const cancel = sheet(page, WAITING).getByRole("button", { name: "إلغاء الطلب" });
+  await settled(page);
   await cancel.click();
 
   await expectNoticeText(page, CONNECTION);
