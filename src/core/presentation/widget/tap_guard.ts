@@ -33,8 +33,8 @@ interface EntranceLike {
   } | null;
 }
 
-/** The last stretch of an entrance moves a control by less than a pixel: it stands in its place by then. */
-const SETTLED_FRACTION = 0.8;
+/** Past the first half of an entrance a control is where the finger aims: a press then is meant for it. */
+const SETTLED_FRACTION = 0.5;
 
 /** A control is not on screen yet while a container of it is still playing most of a CSS entrance. */
 function arriving(element: Element): boolean {
