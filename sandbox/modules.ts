@@ -9,14 +9,16 @@ import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
 import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
+import { conversationRoutes } from "./routes/conversations";
 import { geoRoutes } from "./routes/geo";
+import { historyControls } from "./routes/history_controls";
 import { notificationRoutes } from "./routes/notifications";
-import { orderHistoryControls } from "./routes/order_history_controls";
 import { otpModule } from "./routes/otp";
 import { packagePaymentRoutes } from "./routes/package_payments";
 import { packageRoutes } from "./routes/packages";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
+import { reviewRoutes } from "./routes/reviews";
 import { sessionRoutes } from "./routes/session";
 import { walletRoutes } from "./routes/wallet";
 import { DispatchKit } from "./simulator/dispatch_kit";
@@ -49,12 +51,14 @@ function dispatchModules(): SandboxModule[] {
     geoRoutes(),
     catalogueRoutes,
     requestRoutes(kit),
+    reviewRoutes,
     notificationRoutes,
-    orderHistoryControls,
+    historyControls,
     packageRoutes,
     packagePaymentRoutes(kit),
     walletRoutes,
     accountDeleteRoutes,
+    conversationRoutes(),
   ];
 }
 

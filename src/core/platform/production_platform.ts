@@ -13,6 +13,7 @@ import { WebFilePicker } from "./picker/web";
 import { FirebasePushService } from "./push/firebase";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
+import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
 import type { Platform } from "./registry";
 import { FirebaseRemoteConfig } from "./remote_config/firebase";
 import { WebSecureStore } from "./secure_store/web";
@@ -36,5 +37,7 @@ export function productionPlatform(): Platform {
     mapView: createGoogleMapView({ apiKey: googleAPiKey }),
     picker: new WebFilePicker(),
     paymentView: webPaymentView,
+    recorder: new WebVoiceRecorder(),
+    player: new WebVoicePlayer(),
   };
 }

@@ -11,6 +11,7 @@ import type { PhoneVerification } from "./phone_verification/port";
 import type { FilePicker } from "./picker/port";
 import type { LocalNotifications, PushService } from "./push/port";
 import type { RealtimeClient } from "./realtime/port";
+import type { VoicePlayer, VoiceRecorder } from "./recorder/port";
 import type { RemoteConfig } from "./remote_config/port";
 import type { SecureStore } from "./secure_store/port";
 
@@ -32,6 +33,8 @@ export interface Platform {
   mapView: MapView;
   picker: FilePicker;
   paymentView: PaymentView;
+  recorder: VoiceRecorder;
+  player: VoicePlayer;
 }
 
 let current: Platform | undefined;

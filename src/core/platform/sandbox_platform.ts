@@ -15,6 +15,7 @@ import { WebFilePicker } from "./picker/web";
 import { SandboxPushService } from "./push/sandbox";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
+import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
 import type { Platform } from "./registry";
 import { SandboxRemoteConfig } from "./remote_config/sandbox";
 import { WebSecureStore } from "./secure_store/web";
@@ -45,5 +46,7 @@ export function sandboxPlatform(): Platform {
     mapView: createLeafletMapView({ labelsUrl: `${geo}/labels` }),
     picker: new WebFilePicker(),
     paymentView: webPaymentView,
+    recorder: new WebVoiceRecorder(),
+    player: new WebVoicePlayer(),
   };
 }

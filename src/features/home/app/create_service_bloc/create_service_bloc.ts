@@ -124,7 +124,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.on(CreateService, (_e, emit) => createService(this, emit));
     // A lost answer leaves the sheet the server's view gave, not the one before the cancel.
     this.on(CancelService, (e, emit) => cancelService(this, e.id, emit), { recover: () => undefined });
-    this.on(ChoosePaymentMethod, (e, emit) => choosePaymentMethod(this, e, emit));
+    // Without an answer the sheet comes back as it was before the refusal dialog, not with another one.
+    this.on(ChoosePaymentMethod, (e, emit) => choosePaymentMethod(this, e, emit), {
+      recover: (previous) => (previous.order ? new ChoosePaymentMethodState(previous.order) : previous),
+    });
     this.on(EmitInitialState, async (_e, emit) => {
       await this.resetRequest();
       emit(new CreateServiceInitialState());

@@ -111,7 +111,7 @@ export function PackageDetailsScreen({ id }: { id: number }) {
         {state instanceof GetPackageDetailsLoaded ? (
           <Details pack={state.package} />
         ) : state instanceof GetPackageDetailsError ? (
-          <LoadFailed onRetry={() => void details.add(new GetPackageDetails(id))} />
+          <LoadFailed onRetry={() => details.add(new GetPackageDetails(id))} />
         ) : (
           <div className={styles.waiting}>
             <LoadingWidget />
