@@ -7,6 +7,7 @@ import { chargeToPackage, packagePaymentOf } from "../packages/package_payment";
 import type { DispatchKit } from "../simulator/dispatch_kit";
 import { type RequestRow, requestById } from "../simulator/dispatch_store";
 import { STATUS } from "../simulator/statuses";
+import { debitWallet } from "../wallet/ledger";
 
 /** The operator's id of "paid by the annual package" on a request. */
 const PACKAGE_METHOD = 9;
@@ -81,10 +82,14 @@ function payRemainder(
   }
   if (!REMAINDER_METHODS.has(method)) return sendFailure(reply, 422, "وسيلة الدفع غير مدعومة");
   if (method === WALLET) {
-    const debited = ctx.db
-      .prepare("UPDATE customers SET balance = ROUND(balance - ?, 2) WHERE id = ? AND balance >= ?")
-      .run(charged.remaining_price, customerId, charged.remaining_price);
-    if (debited.changes === 0) return sendFailure(reply, 422, "رصيد المحفظة غير كافي");
+    const debited = debitWallet(ctx.db, {
+      customerId,
+      value: charged.remaining_price,
+      methodId: WALLET,
+      serviceRequestId: row.id,
+      at: ctx.clock.now(),
+    });
+    if (!debited) return sendFailure(reply, 422, "رصيد المحفظة غير كافي");
   }
   kit.simulator(ctx).paid(row.id, method);
   return reply.send({ message: "تم الدفع بنجاح" });
