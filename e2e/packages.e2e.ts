@@ -118,7 +118,12 @@ test("subscribe through the wallet, the confirmation keeps back, its button retu
   await page.getByRole("button", { name: "العودة إلى الصفحة الرئيسية" }).click();
   await expect(done).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "تفاصيل الباقة" })).toHaveCount(0);
-  await expect(requestButton(page)).toBeVisible();
+  // Back on the shell, on the account tab the packages were opened from.
+  await expect(page.getByRole("button", { name: "حسابي", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+  await expect(page.getByRole("heading", { name: "الباقات", exact: true })).toHaveCount(0);
 
   await useOneRequest(request, customer.token);
   await useOneRequest(request, customer.token);

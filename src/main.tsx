@@ -42,7 +42,6 @@ async function main(): Promise<void> {
     return;
   }
   void PushNotificationsManager.init();
-  if (deployment.platform === "sandbox") (await import("./sandbox_routes")).listenForSandboxRoutes();
   root.render(<AppBase />);
 }
 

@@ -20,9 +20,10 @@ export async function customerWithBalance(request: APIRequestContext, balance: n
   return { ...customer, token: made.token };
 }
 
-/** Opens the packages screen over the shell, through the sandbox build's page route. */
+/** Opens the packages screen from the account tab. */
 export async function openPackages(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new CustomEvent("sandbox:open", { detail: "packages" })));
+  await page.getByRole("button", { name: "حسابي", exact: true }).click();
+  await page.getByRole("button", { name: "الباقات", exact: true }).click();
   await expect(page.getByRole("heading", { name: "الباقات", exact: true })).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react
 import { remoteConfig } from "../../../../core/const";
 import { navigator } from "../../../../core/navigation/navigator";
 import { pushAboutScreen } from "../../../../core/presentation/screens/about_screen";
+import { pushOnDemand } from "../../../../core/presentation/screens/lazy_screen";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../../notification/app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../../notification/app/notification_bloc/notification_event";
@@ -25,6 +26,16 @@ function pushNotificationScreen(): void {
   );
 }
 
+// The wallet and the packages load their code when first opened.
+const pushWallet = () =>
+  pushOnDemand(
+    async () => (await import("../../../wallet/presentation/screens/wallet_screen")).pushWalletScreen,
+  );
+const pushPackages = () =>
+  pushOnDemand(
+    async () => (await import("../../../packages/presentation/screens/packages_screen")).pushPackagesScreen,
+  );
+
 /** The account tab: who is signed in, and the way to every account page; sign-out and deletion at the foot. */
 export function ProfileScreen() {
   const authBloc = useBloc(AuthBloc);
@@ -40,6 +51,8 @@ export function ProfileScreen() {
         </h2>
         <ProfileItem title="تغيير كلمة المرور" icon="/assets/svg/lock.svg" onTap={pushChangePasswordScreen} />
         <ProfileItem title="الإشعارات" icon="/assets/svg/Notification.svg" onTap={pushNotificationScreen} />
+        <ProfileItem title="محفظتي" icon="/assets/svg/wallet.svg" onTap={pushWallet} />
+        <ProfileItem title="الباقات" icon="/assets/svg/packages.svg" onTap={pushPackages} />
       </section>
       <section className={styles.section} aria-labelledby="profile-about">
         <h2 id="profile-about" className={`${styles.sectionTitle} text-large`}>

@@ -55,16 +55,14 @@ function SubscribeButtons({ pack, validate }: { pack: Package; validate: () => b
     <div className={styles.buttons}>
       <Button
         text="الاشتراك عن طريق الكوبون"
-        onTap={() => {
-          if (validate()) void take.add(new TakePackageByCoupon(pack.id));
-        }}
+        onTap={() => (validate() ? take.add(new TakePackageByCoupon(pack.id)) : undefined)}
       />
       <Button
         text="الاشتراك عن طريق المحفظة"
         color="#fff"
         textColor="var(--color-primary)"
         borderColor="var(--color-primary)"
-        onTap={() => void take.add(new TakePackage(pack.id))}
+        onTap={() => take.add(new TakePackage(pack.id))}
       />
     </div>
   );
@@ -113,7 +111,7 @@ export function PackageDetailsScreen({ id }: { id: number }) {
         {state instanceof GetPackageDetailsLoaded ? (
           <Details pack={state.package} />
         ) : state instanceof GetPackageDetailsError ? (
-          <LoadFailed onRetry={() => void details.add(new GetPackageDetails(id))} />
+          <LoadFailed onRetry={() => details.add(new GetPackageDetails(id))} />
         ) : (
           <div className={styles.waiting}>
             <LoadingWidget />

@@ -99,10 +99,11 @@ export function PackagesScreen() {
   }
 
   const failed = packagesState instanceof PackagesError || activeState instanceof ActivePackageError;
-  const retry = () => {
-    if (packagesState instanceof PackagesError) void packages.add(new GetPackages());
-    if (activeState instanceof ActivePackageError) void active.add(new GetActivePackage());
-  };
+  const retry = () =>
+    Promise.all([
+      packagesState instanceof PackagesError && packages.add(new GetPackages()),
+      activeState instanceof ActivePackageError && active.add(new GetActivePackage()),
+    ]);
   return (
     <div className={`screen ${styles.screen}`} dir="rtl">
       <div className={styles.top}>

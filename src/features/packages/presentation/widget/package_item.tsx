@@ -1,4 +1,5 @@
 import type { Ref } from "react";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import type { Package } from "../../domain/entities/package";
 import { pushPackageDetailsScreen } from "../screens/package_details_screen";
 import styles from "./package_card.module.css";
@@ -8,12 +9,12 @@ import { PackageLines } from "./package_lines";
 export function PackageItem({ pack, ref }: { pack: Package; ref?: Ref<HTMLLIElement> }) {
   return (
     <li className={styles.item} ref={ref}>
-      <button type="button" className={styles.card} onClick={() => pushPackageDetailsScreen(pack.id)}>
+      <Tappable className={styles.card} onTap={() => pushPackageDetailsScreen(pack.id)}>
         <PackageLines pack={pack} />
         <span className={styles.more} aria-hidden="true">
           الإطلاع على التفاصيل
         </span>
-      </button>
+      </Tappable>
     </li>
   );
 }
