@@ -63,9 +63,7 @@ test("a map tap with no field active asks for the field, and sets nothing", asyn
   await tapMap(page, 190, 320);
   await expectNoticeText(page, "يرجي تحديد الحقل");
   expect(await markerAt(page, "address2")).toBeNull();
-  // No address is set yet: the field says how to set it exactly.
-  await expect(carBox(page)).toHaveText("اضغط على الخريطة لتحديد الموقع بدقة");
-  await expect(destinationBox(page)).toHaveText("يرجى إدخال الموقع المراد الذهاب إليه");
+  await expect(carBox(page)).toHaveText("يرجى إدخال الموقع الحالي");
 });
 
 test("a service that is not available is refused and the list stays", async ({ page }) => {

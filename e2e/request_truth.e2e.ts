@@ -10,6 +10,7 @@ import {
   mapReady,
   pauseDispatch,
   requestButton,
+  SHOTS,
   sheet,
   tapMap,
 } from "./support/home";
@@ -130,6 +131,7 @@ test("a rejection published before the channel was listened to still reaches the
     page.getByRole("button", { name: "On Snap!: تعذر العثور على سائق لطلبك، حاول مرة أخرى" }),
   ).toBeVisible({ timeout: 2_000 });
   await expect(requestButton(page)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/request_rejected_notice.png` });
 });
 
 test("a driver assigned while the phone was offline shows as soon as the network is back", async ({
@@ -179,6 +181,7 @@ test("the server's end of a request is said, and a started trip is named so", as
   await control(request, "sim/status", { requestId: id, status: 3 });
   await expect(sheet(page, "بدأت الرحلة")).toBeVisible();
   await expect(sheet(page, "بدأت الرحلة").getByRole("heading", { name: "بدأت الرحلة" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/driver_sheet_trip_started.png` });
   await control(request, "sim/status", { requestId: id, status: 5 });
   await expectNoticeText(page, "تم إلغاء طلبك");
   await expect(requestButton(page)).toBeVisible();
@@ -201,6 +204,7 @@ test("resuming while offline keeps loading with a retry, and shows the running r
   await expectNoticeText(page, CONNECTION);
   await expect(page.getByRole("progressbar")).toBeVisible();
   await expect(requestButton(page)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/offline_resume.png` });
   // Still unreachable: the retry keeps the loading view.
   await retry.click();
   await expect(retry).toBeVisible();
@@ -246,4 +250,17 @@ test("the back button closes a step of the request being built instead of leavin
   await upToConfirmation(page);
   await confirmRequest(page);
   await expect(sheet(page, WAITING)).toBeVisible();
+});
+
+test("after a place search the active field says to tap the exact spot", async ({ page, request }) => {
+  await signedIn(page, request);
+  await mapReady(page);
+  await chooseService(page, "توصيل وقود");
+  await carBox(page).click();
+  await page.getByRole("searchbox").fill("سوق");
+  await page.getByRole("button", { name: /سوق/ }).first().click();
+  await expect(carBox(page)).toHaveText("اضغط على الخريطة لتحديد الموقع بدقة");
+  await page.screenshot({ path: `${SHOTS}/place_search_hint.png` });
+  await tapMap(page, 190, 330);
+  await expect(carBox(page)).not.toHaveText(/اضغط على الخريطة|يرجى إدخال/);
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO, resetSandbox } from "./support/app";
-import { enterAsCustomer, SHOTS } from "./support/home";
+import { enterAsCustomer, enterAsNewCustomer, SHOTS } from "./support/home";
 import {
   balance,
   doneHeading,
@@ -36,25 +36,38 @@ async function startTopUp(page: Page, amount: string, shot?: boolean): Promise<v
 }
 
 test("the wallet shows the balance and the movements, paging to the end", async ({ page }) => {
+  const pages: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/admin/transactions")) pages.push(new URL(r.url()).search);
+  });
   await demoWallet(page);
-  await expect(rows(page)).toHaveCount(10);
-  await expect(rows(page).first()).toContainText("د.ل");
+  await expect(rows(page).first()).toContainText("60 د.ل");
+  await expect(rows(page).first()).toContainText("خصم قيمة خدمة");
   await page.screenshot({ path: `${SHOTS}/wallet.png` });
+
   const list = page.getByTestId("transaction-list");
+  for (const seen of [2, 3]) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => pages.length).toBe(seen);
+  }
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(rows(page)).toHaveCount(20);
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(rows(page)).toHaveCount(24);
   await expect(list.getByRole("progressbar")).toHaveCount(0);
-  for (const kind of [
-    "خصم قيمة خدمة",
-    "شحن من فريق فيلورا",
-    "خصم من فريق فيلورا",
-    "خدمة كوبون",
-    "خدمة تي لينك T-lync",
-  ]) {
+  expect(pages).toEqual(["", "?page=2", "?page=3"]);
+  // The oldest movement, a top-up through the gateway, ends the list.
+  await expect(rows(page).last()).toContainText("50 د.ل");
+  await expect(rows(page).last()).toContainText("خدمة تي لينك T-lync");
+  for (const kind of ["شحن من فريق فيلورا", "خصم من فريق فيلورا", "خدمة كوبون"]) {
     await expect(list.getByText(kind, { exact: true }).first()).toBeAttached();
   }
+});
+
+test("a new customer's wallet is empty and can still be topped up", async ({ page, request }) => {
+  await enterAsNewCustomer(page, request);
+  await openWallet(page);
+  await expect(balance(page)).toHaveText("د.ل0");
+  await expect(page.getByText("لم تحدث أي معاملات لهذه المحفظة بعد لأنها فارغة")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/wallet_empty.png` });
+  await openTopUp(page);
 });
 
 test("a top-up of 50 through the gateway page lands on the confirmation, and the wallet then shows it", async ({

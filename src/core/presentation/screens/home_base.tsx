@@ -16,11 +16,6 @@ interface Tab {
   page: () => ReactNode;
 }
 
-/** A tab whose feature is not built yet. */
-function EmptyPage() {
-  return <div className="screen" dir="rtl" />;
-}
-
 const TABS: readonly Tab[] = [
   { label: "الرئيسية", icon: "/assets/svg/home_nav.svg", guestMayOpen: true, page: () => <HomePage /> },
   { label: "طلباتي", icon: "/assets/svg/order_nav.svg", guestMayOpen: false, page: () => <OrdersPage /> },

@@ -29,20 +29,26 @@ interface EntranceLike {
   animationName?: string;
   effect?: {
     target?: Element | null;
-    getComputedTiming?: () => { endTime?: number | CSSNumericValue };
+    getComputedTiming?: () => { endTime?: number | CSSNumericValue; localTime?: number | null };
   } | null;
 }
 
-/** A control is not on screen yet while a container of it is still playing a CSS entrance. */
+/** The last stretch of an entrance moves a control by less than a pixel: it stands in its place by then. */
+const SETTLED_FRACTION = 0.8;
+
+/** A control is not on screen yet while a container of it is still playing most of a CSS entrance. */
 function arriving(element: Element): boolean {
   if (typeof document.getAnimations !== "function") return false;
   return document.getAnimations().some((animation) => {
     const a = animation as EntranceLike;
     if (a.animationName === undefined || a.playState !== "running") return false;
     if (!a.effect?.target?.contains(element)) return false;
+    const timing = a.effect.getComputedTiming?.();
+    const end = timing?.endTime;
     // A looping animation (a spinner) is no entrance.
-    const end = a.effect.getComputedTiming?.().endTime;
-    return typeof end === "number" && Number.isFinite(end);
+    if (typeof end !== "number" || !Number.isFinite(end)) return false;
+    const at = timing?.localTime;
+    return typeof at !== "number" || at < end * SETTLED_FRACTION;
   });
 }
 

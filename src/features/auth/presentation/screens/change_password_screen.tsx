@@ -71,9 +71,7 @@ export function ChangePasswordScreen() {
             ) : (
               <Button
                 text="تغيير كلمة المرور"
-                onTap={() => {
-                  if (formKey.validate()) void bloc.add(new ChangePasswordEvent());
-                }}
+                onTap={() => (formKey.validate() ? bloc.add(new ChangePasswordEvent()) : undefined)}
               />
             )}
           </div>

@@ -50,10 +50,7 @@ export function ProfileScreen() {
         <ProfileItem title="حول التطبيق" icon="/assets/svg/Help.svg" onTap={pushAboutScreen} />
       </section>
       <div className={`${styles.foot} ${canDelete ? styles.spread : styles.centred}`}>
-        <Tappable
-          className={`${styles.danger} text-large`}
-          onTap={() => void authBloc.add(new SignOutEvent())}
-        >
+        <Tappable className={`${styles.danger} text-large`} onTap={() => authBloc.add(new SignOutEvent())}>
           تسجيل الخروج
         </Tappable>
         {canDelete && (

@@ -65,7 +65,7 @@ export function HomeScreen() {
         <LoadingWidget />
         {state instanceof CheckServiceActiveOffline && (
           <div className={styles.retry}>
-            <Button text="إعادة المحاولة" onTap={() => void bloc.add(new CheckServiceActive())} />
+            <Button text="إعادة المحاولة" onTap={() => bloc.add(new CheckServiceActive())} />
           </div>
         )}
       </div>

@@ -13,21 +13,20 @@ import { SheetFrame } from "./sheet_frame";
 function DriverPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   return (
-    <span className={styles.photo}>
+    <span className={styles.photo} data-testid="driver-photo">
       {url !== "" && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
     </span>
   );
 }
 
+/** Read from the right: chat, call, the driver's name and rating, his photo. */
 function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: number }) {
   return (
     <div className={styles.driver}>
-      <DriverPhoto url={driver?.image ?? ""} />
-      <div className={styles.who}>
-        <span className={`${styles.name} text-large`}>{driver?.name}</span>
-        <span className={`${styles.rating} text-medium`}>{`${driver?.ratingAvg ?? "0"}⭐`}</span>
-      </div>
       <div className={styles.actions}>
+        <Tappable className={styles.action} aria-label="محادثة السائق" onTap={() => openChat(orderId)}>
+          <img src="/assets/svg/message-notif.svg" alt="" />
+        </Tappable>
         <Tappable
           className={styles.action}
           aria-label="اتصال بالسائق"
@@ -35,10 +34,12 @@ function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: n
         >
           <img src="/assets/svg/call1.svg" alt="" />
         </Tappable>
-        <Tappable className={styles.action} aria-label="محادثة السائق" onTap={() => openChat(orderId)}>
-          <img src="/assets/svg/message-notif.svg" alt="" />
-        </Tappable>
       </div>
+      <div className={styles.who}>
+        <span className={`${styles.name} text-large`}>{driver?.name}</span>
+        <span className={`${styles.rating} text-medium`}>{`${driver?.ratingAvg ?? "0"}⭐`}</span>
+      </div>
+      <DriverPhoto url={driver?.image ?? ""} />
     </div>
   );
 }
@@ -56,7 +57,6 @@ export function BottomSheetWithDriver() {
   return (
     <SheetFrame label={title}>
       <div className={styles.top}>
-        <h2 className={`${styles.title} text-large`}>{title}</h2>
         <Tappable
           className={styles.cancel}
           onTap={() => {
@@ -66,6 +66,7 @@ export function BottomSheetWithDriver() {
         >
           إلغاء الطلب X
         </Tappable>
+        <h2 className={`${styles.title} text-large`}>{title}</h2>
       </div>
       <p className={`${styles.price} text-medium`}>
         {"سعر الخدمة المبدئي: "}

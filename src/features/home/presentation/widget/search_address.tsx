@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from "react";
 import { useBloc } from "../../../../core/bloc/react";
 import { googleAPiKey } from "../../../../core/const";
 import { platform } from "../../../../core/platform/registry";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { ShowPlaceHint } from "../../app/create_service_bloc/create_service_event";
 import { PlaceSearch, type Suggestion } from "./place_search";
@@ -54,10 +55,10 @@ export function SearchAddress() {
         <ul id={listId} className={styles.list} aria-label="نتائج البحث">
           {suggestions.map((s) => (
             <li key={`${s.placeId}|${s.description}`}>
-              <button type="button" className={styles.suggestion} onClick={() => void choose(s)}>
+              <Tappable className={styles.suggestion} onTap={() => choose(s)}>
                 <img src="/assets/svg/pin.svg" alt="" />
                 <span>{s.description}</span>
-              </button>
+              </Tappable>
             </li>
           ))}
         </ul>

@@ -53,7 +53,7 @@ export function AmountScreen({ method }: { method: PaymentMethod }) {
       notices.warning("لا يمكنك شحن المحفظة أقل من 5 دينار");
       return;
     }
-    void bloc.add(new AddToWallet(text, authBloc));
+    return bloc.add(new AddToWallet(text, authBloc));
   };
 
   return (

@@ -26,7 +26,7 @@ export function CouponScreen() {
   const send = () => {
     const user = authBloc.state.user;
     if (!formKey.validate() || !user) return;
-    void bloc.add(new AddCouponToWallet(user.walletId));
+    return bloc.add(new AddCouponToWallet(user.walletId));
   };
 
   return (

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback } from "react";
 import { LazyBlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
 import { formatAmount } from "../../../../core/json_number";
 import { navigator } from "../../../../core/navigation/navigator";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { TransactionBloc } from "../../app/transaction_bloc/transaction_bloc";
 import { GetTransactions, ScrollPage } from "../../app/transaction_bloc/transaction_event";
@@ -21,7 +22,7 @@ import styles from "./wallet_screen.module.css";
 const rowKeys = new WeakMap<Transaction, number>();
 let nextRowKey = 1;
 
-/** A key per record, so a grown list mounts only the new page's rows. */
+/** A key per record: a server id may repeat when pages shift while the list is paged. */
 function rowKey(t: Transaction): number {
   let key = rowKeys.get(t);
   if (key === undefined) {
@@ -45,24 +46,18 @@ function BalanceCard() {
   );
 }
 
+function renderRow(t: Transaction, measure: MeasureRef) {
+  return <TransactionItem ref={measure} transaction={t} />;
+}
+
+/** A row's height before it is measured: two lines beside the icon. */
+const ROW_ESTIMATE = 64;
+
 function Transactions() {
   const bloc = useBloc(TransactionBloc);
   const state = useBlocState(bloc);
-  const list = useRef<HTMLDivElement>(null);
   const page = state instanceof TransactionLoaded ? state.pagination : undefined;
-
-  const onScroll = useCallback(() => {
-    const el = list.current;
-    if (!el || el.scrollTop <= 0) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void bloc.add(new ScrollPage());
-  }, [bloc]);
-
-  // A first page too short to scroll would never reach the end: keep loading until the list can scroll.
-  useEffect(() => {
-    const el = list.current;
-    if (!el || !page?.next) return;
-    if (el.scrollHeight <= el.clientHeight) void bloc.add(new ScrollPage());
-  }, [bloc, page]);
+  const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
 
   if (!page) {
     return (
@@ -79,18 +74,24 @@ function Transactions() {
     );
   }
   return (
-    <div className={styles.list} ref={list} onScroll={onScroll} data-testid="transaction-list">
-      <ul className={styles.items}>
-        {page.data.map((t) => (
-          <TransactionItem key={rowKey(t)} transaction={t} />
-        ))}
-      </ul>
-      {page.next !== null && (
-        <div className={styles.more}>
-          <LoadingWidget />
-        </div>
-      )}
-    </div>
+    <WindowedList
+      className={styles.list}
+      listClassName={styles.items}
+      testId="transaction-list"
+      label="المعاملات"
+      items={page.data}
+      itemKey={rowKey}
+      renderItem={renderRow}
+      estimatedItemHeight={ROW_ESTIMATE}
+      onEndReached={onEndReached}
+      footer={
+        page.next !== null && (
+          <div className={styles.more}>
+            <LoadingWidget />
+          </div>
+        )
+      }
+    />
   );
 }
 

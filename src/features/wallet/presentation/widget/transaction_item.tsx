@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { formatAmount } from "../../../../core/json_number";
 import type { Transaction } from "../../domain/entities/transaction";
 import styles from "./transaction_item.module.css";
@@ -10,10 +11,16 @@ import {
 } from "./transaction_kind";
 
 /** One movement of the wallet, then a divider. */
-export function TransactionItem({ transaction }: { transaction: Transaction }) {
+export function TransactionItem({
+  transaction,
+  ref,
+}: {
+  transaction: Transaction;
+  ref?: Ref<HTMLLIElement>;
+}) {
   const moneyIn = isMoneyIn(transaction);
   return (
-    <li className={styles.item} data-direction={moneyIn ? "in" : "out"}>
+    <li ref={ref} className={styles.item} data-direction={moneyIn ? "in" : "out"}>
       <div className={styles.row}>
         <div className={styles.amount}>
           <span
