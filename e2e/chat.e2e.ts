@@ -208,20 +208,26 @@ test("during a request the customer chats with the driver: text, picture, docume
   await page.screenshot({ path: `${SHOTS}/chat-every-bubble.png` });
 });
 
-test("while the chat is open the request finishes, and the home screen has followed it", async ({
+test("while the chat is open the request finishes, and back on the home tab the payment sheet is showing", async ({
   page,
   request,
 }) => {
   const requestId = await runningRequest(page, request);
   await openChat(page);
   await control(request, "sim/status", { requestId, status: 7 });
-  // The request's own channel stayed subscribed under the chat: the finish reached the home screen.
   await page.getByRole("button", { name: "رجوع" }).click();
+  // The request's own channel stayed subscribed under the chat, so the finish reached the home screen.
+  await expect(sheet(page, "يرجى تحديد وسيلة الدفع")).toBeVisible();
   await expect(sheet(page, DRIVER_SHEET)).toHaveCount(0);
-  const subscribers = await request.get(`/__test/realtime/subscribers?channel=status.${requestId}`);
-  expect(((await subscribers.json()) as { count: number }).count).toBe(1);
-  const chat = await request.get(`/__test/realtime/subscribers?channel=conversations.${requestId}`);
-  expect(((await chat.json()) as { count: number }).count).toBe(0);
+  const subscribers = async (channel: string) =>
+    (
+      (await (await request.get(`/__test/realtime/subscribers?channel=${channel}`)).json()) as {
+        count: number;
+      }
+    ).count;
+  expect(await subscribers(`status.${requestId}`)).toBe(1);
+  // Leaving the chat dropped its own channel only.
+  expect(await subscribers(`conversations.${requestId}`)).toBe(0);
 });
 
 test("a failed load or send offers a fresh load, and the text that did not go out is kept", async ({

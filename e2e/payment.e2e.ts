@@ -1,24 +1,17 @@
 import { expect, test } from "@playwright/test";
 import { resetSandbox } from "./support/app";
+import { enterAsNewCustomer, expectNoticeText, pauseDispatch, requestButton, sheet } from "./support/home";
 import {
-  enterAsNewCustomer,
-  expectNoticeText,
-  pauseDispatch,
-  requestButton,
-  SHOTS,
-  sheet,
-} from "./support/home";
-import {
-  apiToken,
   enterWithPackage,
   finishJob,
-  historyStatus,
   PAYMENT_SHEET,
   REVIEW_SHEET,
   requestFuel,
   requestTow,
+  shot,
   watchChannels,
 } from "./support/payment";
+import { balance, openTopUp } from "./support/wallet";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -30,14 +23,14 @@ test("a finished request paid in cash and rated five stars goes back to idle and
   request,
 }) => {
   const subscribed = watchChannels(page);
-  const customer = await enterAsNewCustomer(page, request);
+  await enterAsNewCustomer(page, request);
   const id = await requestFuel(page);
   await subscribed(`status.${id}`);
   const price = await finishJob(request, id);
 
   const payment = sheet(page, PAYMENT_SHEET);
   await expect(payment.getByTestId("final-price")).toHaveText(`د.ل${price}`);
-  await page.screenshot({ path: `${SHOTS}/payment-methods.png` });
+  await shot(page, "payment-methods");
   await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
   await expectNoticeText(page, "الرجاء اختيار وسيلة الدفع");
   await payment.getByRole("button", { name: "كاش (نقذي)" }).click();
@@ -51,15 +44,21 @@ test("a finished request paid in cash and rated five stars goes back to idle and
   await expect(review.getByRole("radio", { name: "5 من 5" })).toBeChecked();
   await review.getByRole("textbox", { name: "اكتب تقيمك..." }).fill("وصل بسرعة وكان محترماً");
   await expect(page.getByRole("button", { name: /^On Snap!/ })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/review.png` });
+  await shot(page, "review");
   const sent = page.waitForRequest((r) => r.url().endsWith("/api/customer/review"));
   await review.getByRole("button", { name: "تقيم" }).click();
   expect((await sent).postData()).toMatch(/"rating":5\.0,"review":"وصل بسرعة وكان محترماً"}$/);
 
   await expect(requestButton(page)).toBeVisible();
   await expect(review).toHaveCount(0);
-  const token = await apiToken(request, customer.phone, customer.password);
-  expect(await historyStatus(request, token, id)).toBe(4);
+  await page.getByRole("button", { name: "طلباتي" }).click();
+  await page.getByRole("tab", { name: "تمت الخدمة" }).click();
+  const done = page
+    .getByRole("list", { name: "الطلبات" })
+    .getByTestId("order-item")
+    .filter({ has: page.getByText(String(id), { exact: true }) });
+  await expect(done).toContainText("تمت الخدمة");
+  await expect(done).toContainText(`${price} دل`);
 });
 
 test("a reload while the request awaits payment brings the payment sheet back", async ({ page, request }) => {
@@ -74,7 +73,7 @@ test("a reload while the request awaits payment brings the payment sheet back", 
   await expect(sheet(page, PAYMENT_SHEET).getByRole("button", { pressed: true })).toHaveCount(0);
 });
 
-test("a wallet payment refused for a short balance opens the wallet dialog over the payment sheet", async ({
+test("a wallet payment refused for a short balance opens the wallet; topped up, the payment goes through", async ({
   page,
   request,
 }) => {
@@ -84,18 +83,29 @@ test("a wallet payment refused for a short balance opens the wallet dialog over 
   await subscribed(`status.${id}`);
   await finishJob(request, id);
   const payment = sheet(page, PAYMENT_SHEET);
-  await payment.getByRole("button", { name: "محفظة فيلورا (online)" }).click();
+  const wallet = payment.getByRole("button", { name: "محفظة فيلورا (online)" });
+  await wallet.click();
   await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByRole("heading", { name: "عذرًا، قيمة المحفظة لا تكفي .." })).toBeVisible();
   await expect(page.getByText("رصيد المحفظة غير كافي")).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/wallet-not-enough.png` });
-  await dialog.getByRole("button", { name: "إغلاق" }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(payment.getByRole("button", { name: "محفظة فيلورا (online)" })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
+  await shot(page, "wallet-not-enough");
+
+  await dialog.getByRole("button", { name: "الذهاب للمحفظة" }).click();
+  await expect(page.getByRole("heading", { name: "محفظتي" })).toBeVisible();
+  await expect(balance(page)).toHaveText("د.ل0");
+  // The wallet lies over the dialog, which waits beneath it.
+  await shot(page, "wallet-over-dialog");
+  await expect(dialog).toBeAttached();
+  await openTopUp(page);
+  await page.getByRole("button", { name: /كوبون/ }).click();
+  await page.getByLabel("رمز الكوبون").fill("WALLET50");
+  await page.getByRole("button", { name: "اشحن المحفظة" }).click();
+  await page.getByRole("button", { name: "العودة إلى المحفظة" }).click();
+
+  await expect(wallet).toHaveAttribute("aria-pressed", "true");
+  await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
+  await expect(sheet(page, REVIEW_SHEET)).toBeVisible();
 });
 
 /** The basic package covers five requests and 100 km of towing; the tyre package covers no towing. */
@@ -110,7 +120,7 @@ test("a request under an annual package is paid fully by the package", async ({ 
   const price = await finishJob(request, id);
   const offer = sheet(page, "هل ترغب في استخدام الباقة السنوية ؟");
   await expect(offer.getByTestId("final-price")).toHaveText(`د.ل${price}`);
-  await page.screenshot({ path: `${SHOTS}/package-offer.png` });
+  await shot(page, "package-offer");
   await offer.getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" }).click();
   const review = sheet(page, REVIEW_SHEET);
   await expect(review).toBeVisible();
@@ -129,7 +139,7 @@ test("a tow longer than the package covers has its remainder paid by card", asyn
     .click();
   const rest = sheet(page, "لم تتم تغطية قيمة الرحلة كاملة!");
   await expect(rest.getByText(/^تم خصم قيمة أول 0 كيلو متر من رحلتك .* \d+(\.\d+)? د\.ل$/)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/package-remainder.png` });
+  await shot(page, "package-remainder");
   await rest.getByRole("button", { name: "بطاقة مصرفية" }).click();
   const paid = page.waitForRequest((r) => r.url().endsWith("/api/customer/package-payment/pay"));
   await rest.getByRole("button", { name: "تأكيد الدفع" }).click();

@@ -183,3 +183,21 @@ test("the about page opens from the profile and its back button returns there", 
   await page.getByRole("button", { name: "رجوع" }).click();
   await expect(page.getByRole("heading", { name: "حسابي الشخصي" })).toBeVisible();
 });
+
+test("the wallet and the packages open from the profile, each time afresh", async ({ page, request }) => {
+  await openProfile(page, await newCustomer(request));
+  for (const [row, title] of [
+    ["محفظتي", "محفظتي"],
+    ["محفظتي", "محفظتي"],
+    ["الباقات", "الباقات"],
+  ] as const) {
+    const loaded = page.waitForResponse((r) =>
+      r.url().includes(row === "محفظتي" ? "/admin/transactions" : "/customer/company-packages"),
+    );
+    await page.getByRole("button", { name: row }).click();
+    await expect(page.getByRole("heading", { name: title }).last()).toBeVisible();
+    await loaded;
+    await page.getByRole("button", { name: "رجوع" }).last().click();
+    await expect(page.getByRole("heading", { name: "حسابي الشخصي" })).toBeVisible();
+  }
+});

@@ -11,8 +11,8 @@ import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
 import { conversationRoutes } from "./routes/conversations";
 import { geoRoutes } from "./routes/geo";
+import { historyControls } from "./routes/history_controls";
 import { notificationRoutes } from "./routes/notifications";
-import { orderHistoryControls } from "./routes/order_history_controls";
 import { otpModule } from "./routes/otp";
 import { packagePaymentRoutes } from "./routes/package_payments";
 import { packageRoutes } from "./routes/packages";
@@ -53,7 +53,7 @@ function dispatchModules(): SandboxModule[] {
     requestRoutes(kit),
     reviewRoutes,
     notificationRoutes,
-    orderHistoryControls,
+    historyControls,
     packageRoutes,
     packagePaymentRoutes(kit),
     walletRoutes,

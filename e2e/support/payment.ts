@@ -8,6 +8,7 @@ import {
   destinationBox,
   enterAsCustomer,
   mapReady,
+  SHOTS,
   sheet,
   tapMap,
 } from "./home";
@@ -73,23 +74,6 @@ export async function finishJob(request: APIRequestContext, requestId: number): 
   return answer.data.real_total_price;
 }
 
-/** The token of a customer, signed in beside the app, for reading what the server holds. */
-export async function apiToken(request: APIRequestContext, phone: string, password: string): Promise<string> {
-  const response = await request.post("/api/customer/auth", {
-    data: { phone_number: phone, password, fcm_token: null },
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-/** Status id of one of the customer's requests, as the history answers it. */
-export async function historyStatus(request: APIRequestContext, token: string, id: number): Promise<number> {
-  const response = await request.get("/api/customer/service-requests", {
-    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
-  });
-  const { data } = (await response.json()) as { data: { data: { id: number; status: { id: number } }[] } };
-  return data.data.find((order) => order.id === id)?.status.id ?? 0;
-}
-
 /**
  * A new customer who holds the annual package `packageId` (taken with the sandbox's coupon for any
  * package), signed in on the idle home screen.
@@ -111,4 +95,10 @@ export async function enterWithPackage(
   });
   expect(taken.status()).toBe(200);
   await enterAsCustomer(page, customer.phone, customer.password);
+}
+
+/** A screenshot once every running animation (a sheet sliding in) has ended. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

@@ -41,6 +41,17 @@ describe("AuthBloc launch", () => {
     if (last instanceof SignIn) expect(last.user.id).toBe(42);
   });
 
+  it("fetches the configuration while the splash shows, and decides only once the splash is over", async () => {
+    const bloc = new AuthBloc(200);
+    const states = collectStates(bloc);
+    const launched = bloc.add(new LaunchApp());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fake.remoteConfig.fetchCount).toBe(1);
+    expect(names(states)).toEqual(["LaunchingApp"]);
+    await launched;
+    expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+  });
+
   it("a first launch offline offers a retry instead of hanging; a launch with earlier values goes on", async () => {
     fake.remoteConfig.fetched = new Error("offline");
     fake.remoteConfig.values = {};

@@ -50,8 +50,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async launchApp(emit: Emit<AuthState>): Promise<void> {
     emit(new LaunchingApp());
-    await new Promise((resolve) => setTimeout(resolve, this.splashMs));
-    const status = await this.isUpdate();
+    // The configuration is fetched while the splash shows; its answer is read once the splash is over.
+    const [status] = await Promise.all([
+      this.isUpdate(),
+      new Promise((resolve) => setTimeout(resolve, this.splashMs)),
+    ]);
     if (status === undefined) {
       emit(new LaunchError());
       return;

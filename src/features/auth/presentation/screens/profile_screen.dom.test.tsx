@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlocValue } from "../../../../core/bloc/react";
@@ -42,7 +42,7 @@ describe("ProfileScreen", () => {
         .getAllByRole("button")
         .map((b) => b.textContent)
         .filter((t) => t !== "تحديث البيانات"),
-    ).toEqual(["تغيير كلمة المرور", "الإشعارات", "الباقات", "حول التطبيق", "تسجيل الخروج"]);
+    ).toEqual(["تغيير كلمة المرور", "الإشعارات", "محفظتي", "الباقات", "حول التطبيق", "تسجيل الخروج"]);
   });
 
   it.each([
@@ -89,13 +89,15 @@ describe("ProfileScreen", () => {
     ["تحديث البيانات", "تحديث بيانات الحساب"],
     ["تغيير كلمة المرور", "تغيير كلمة المرور"],
     ["الإشعارات", "الإشعارات"],
+    ["محفظتي", "محفظتي"],
+    ["الباقات", "الباقات"],
     ["حول التطبيق", "عن التطبيق"],
   ])("'%s' pushes the page titled '%s'", async (row, title) => {
     // The pushed pages start loading from a back end that is not there.
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     await show(false);
     await userEvent.click(screen.getByRole("button", { name: row }));
-    expect(navigator.pages).toHaveLength(1);
-    expect(screen.getByRole("heading", { level: 1, name: title })).toBeTruthy();
+    await waitFor(() => expect(navigator.pages).toHaveLength(1));
+    expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
   });
 });

@@ -2,11 +2,11 @@ import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react
 import { remoteConfig } from "../../../../core/const";
 import { navigator } from "../../../../core/navigation/navigator";
 import { pushAboutScreen } from "../../../../core/presentation/screens/about_screen";
+import { pushOnDemand } from "../../../../core/presentation/screens/lazy_screen";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../../notification/app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../../notification/app/notification_bloc/notification_event";
 import { NotificationScreen } from "../../../notification/presentation/screens/notification_screen";
-import { pushPackagesScreen } from "../../../packages/presentation/screens/packages_screen";
 import { AuthBloc } from "../../app/auth_bloc/auth_bloc";
 import { SignOutEvent } from "../../app/auth_bloc/auth_event";
 import { DeleteAccountDialog } from "../widget/delete_account_dialog";
@@ -26,6 +26,16 @@ function pushNotificationScreen(): void {
   );
 }
 
+// The wallet and the packages load their code when first opened.
+const pushWallet = () =>
+  pushOnDemand(
+    async () => (await import("../../../wallet/presentation/screens/wallet_screen")).pushWalletScreen,
+  );
+const pushPackages = () =>
+  pushOnDemand(
+    async () => (await import("../../../packages/presentation/screens/packages_screen")).pushPackagesScreen,
+  );
+
 /** The account tab: who is signed in, and the way to every account page; sign-out and deletion at the foot. */
 export function ProfileScreen() {
   const authBloc = useBloc(AuthBloc);
@@ -41,7 +51,8 @@ export function ProfileScreen() {
         </h2>
         <ProfileItem title="تغيير كلمة المرور" icon="/assets/svg/lock.svg" onTap={pushChangePasswordScreen} />
         <ProfileItem title="الإشعارات" icon="/assets/svg/Notification.svg" onTap={pushNotificationScreen} />
-        <ProfileItem title="الباقات" icon="/assets/svg/packages.svg" onTap={pushPackagesScreen} />
+        <ProfileItem title="محفظتي" icon="/assets/svg/wallet.svg" onTap={pushWallet} />
+        <ProfileItem title="الباقات" icon="/assets/svg/packages.svg" onTap={pushPackages} />
       </section>
       <section className={styles.section} aria-labelledby="profile-about">
         <h2 id="profile-about" className={`${styles.sectionTitle} text-large`}>
@@ -50,7 +61,10 @@ export function ProfileScreen() {
         <ProfileItem title="حول التطبيق" icon="/assets/svg/Help.svg" onTap={pushAboutScreen} />
       </section>
       <div className={`${styles.foot} ${canDelete ? styles.spread : styles.centred}`}>
-        <Tappable className={`${styles.danger} text-large`} onTap={() => authBloc.add(new SignOutEvent())}>
+        <Tappable
+          className={`${styles.danger} text-large`}
+          onTap={() => void authBloc.add(new SignOutEvent())}
+        >
           تسجيل الخروج
         </Tappable>
         {canDelete && (

@@ -1,3 +1,4 @@
+import type { TapAction } from "../../../../core/presentation/widget/tap_guard";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
 import styles from "./profile_item.module.css";
 
@@ -5,7 +6,7 @@ export interface ProfileItemProps {
   title: string;
   /** The asset path of an SVG icon. */
   icon: string;
-  onTap: () => void;
+  onTap: TapAction;
 }
 
 /** A full-width row of the profile: the icon at the right end, then the title. */

@@ -559,30 +559,49 @@ describe("payment and the Emit events", () => {
     expect(JSON.parse(server.last.body)).toEqual({ service_request_id: "57", payment_method_id: "8" });
   });
 
+  const history = (status: number) => ({
+    body: wire({
+      data: {
+        data: [orderJson({ status: { id: status, name: "x" } })],
+        meta: { total: 1 },
+        links: { next: null },
+      },
+    }),
+  });
+  const running = (status: number) => ({
+    body: wire({ data: [orderJson({ status: { id: status, name: "x" } })] }),
+  });
+
   it.each([
     [
-      "has it no longer waiting",
-      { body: wire({ data: [] }) },
+      "has it done",
+      [{ body: wire({ data: [] }) }, history(4)],
       ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"],
     ],
     [
-      "still has it waiting",
-      { body: wire({ data: [orderJson({ status: { id: 7, name: "x" } })] }) },
-      ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodState"],
+      "no longer has it, nor its history",
+      [{ body: wire({ data: [] }) }, { status: 500, body: "<html>" }],
+      ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"],
     ],
     [
+      "has it cancelled",
+      [{ body: wire({ data: [] }) }, history(5)],
+      ["ChoosePaymentMethodLoadingState", "RequestEnded", "CreateServiceInitialState"],
+    ],
+    ["still has it waiting", [running(7)], ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodState"]],
+    [
       "cannot say",
-      { status: 500, body: "<html>" },
+      [{ status: 500, body: "<html>" }],
       ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodState"],
     ],
-  ])("after a payment without an answer, asks the server, which %s", async (_case, check, sequence) => {
+  ])("after a payment without an answer, asks the server, which %s", async (_case, answers, sequence) => {
     await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
     await h.bloc.add(new EmitChoosePaymentMethod(order({ status: { id: 7, name: "x" } })));
     h.states.length = 0;
-    server.enqueue({ status: 502, body: "<html>" }, check);
+    server.enqueue({ status: 502, body: "<html>" }, ...answers);
     await h.bloc.add(new ChoosePaymentMethod(57, 1));
     expect(names(h.states)).toEqual(sequence);
-    expect(server.requests.map((r) => r.url).slice(-2)).toEqual([
+    expect(server.requests.map((r) => r.url).slice(1, 3)).toEqual([
       "/api/customer/payment",
       "/api/customer/check-orders",
     ]);

@@ -5,7 +5,12 @@ import { isTransportFailure } from "../../../../core/error/transport";
 import type { Order } from "../../../order/domain/entities/order";
 import { coordinatePair } from "../../data/coordinates";
 import type { CreateServiceBloc } from "./create_service_bloc";
-import { type ChoosePaymentMethod, EmitInitialState, EmitReviewState } from "./create_service_event";
+import {
+  type ChoosePaymentMethod,
+  type CreateServiceEvent,
+  EmitInitialState,
+  EmitReviewState,
+} from "./create_service_event";
 import {
   CancelServiceLoading,
   CarTypeShowed,
@@ -118,10 +123,20 @@ export async function cancelService(
   else emit(remembered);
 }
 
-/** Whether the server no longer has the request waiting for its payment. */
-export async function paidMeanwhile(bloc: CreateServiceBloc, id: number): Promise<boolean> {
-  const running = await runningOrders(bloc);
-  return running !== undefined && !running.some((order) => order.id === id && order.status.id === 7);
+/**
+ * After a payment whose answer was lost: what the server's view of request `id` calls for, or undefined
+ * while it still waits for its payment or the server cannot say. A request that left the running list
+ * without being cancelled or refused was paid.
+ */
+export async function afterLostPayment(
+  bloc: CreateServiceBloc,
+  id: number,
+  order: Order,
+): Promise<CreateServiceEvent | undefined> {
+  const view = await requestOnServer(bloc, id);
+  if (view.kind !== "ended") return undefined;
+  const status = view.order?.status.id;
+  return status === 5 || status === 6 ? endedEvent(view.order) : new EmitReviewState(view.order ?? order);
 }
 
 /** Records how the finished request is paid, then offers the review. */
@@ -138,11 +153,10 @@ export async function choosePaymentMethod(
     result = await bloc.servicesRepository.choosePaymentMethod(id, paymentMethodId);
   } catch (error) {
     // A payment whose answer was lost may still have gone through; the server knows.
-    if (isTransportFailure(error) && (await paidMeanwhile(bloc, id))) {
-      await bloc.add(new EmitReviewState(order));
-      return;
-    }
-    throw error;
+    const next = isTransportFailure(error) ? await afterLostPayment(bloc, id, order) : undefined;
+    if (!next) throw error;
+    await bloc.add(next);
+    return;
   }
   if (isRight(result)) await bloc.add(new EmitReviewState(order));
   else emit(new ChoosePaymentMethodErrorState(order));

@@ -77,6 +77,15 @@ describe("UsePackagePay", () => {
     expect(h.states).toHaveLength(0);
   });
 
+  it("gives the buttons back after a lost answer without telling an earlier refusal again", async () => {
+    server.enqueue({ status: 422, body: { message: "مرفوض" } });
+    await bloc.add(new UsePackagePay(57));
+    states.length = 0;
+    server.enqueue({ status: 502, body: "<html>" }, { status: 502, body: "<html>" });
+    await bloc.add(new UsePackagePay(57));
+    expect(names(states)).toEqual(["PayByPackageLoading", "PayByPackageState"]);
+  });
+
   it("charges once when asked twice while the first is on its way", async () => {
     server.enqueue(remainingAnswer("0"));
     await Promise.all([bloc.add(new UsePackagePay(57)), bloc.add(new UsePackagePay(57))]);
@@ -89,7 +98,7 @@ describe("UsePackagePay", () => {
   ])("after a lost answer asks the server, and the request %s", async (_case, check, machine) => {
     server.enqueue({ status: 502, body: "<html>" }, check);
     await bloc.add(new UsePackagePay(57));
-    expect(server.last.url).toBe("/api/customer/check-orders");
+    expect(server.requests[1]?.url).toBe("/api/customer/check-orders");
     expect(names(h.states)).toEqual(machine);
     expect(names(states)).toEqual(["PayByPackageLoading", "PayByPackageState"]);
   });

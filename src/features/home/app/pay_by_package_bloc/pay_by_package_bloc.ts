@@ -10,11 +10,14 @@ import {
   EmitPayRemaingPriceState,
   EmitReviewState,
 } from "../create_service_bloc/create_service_event";
-import { paidMeanwhile } from "../create_service_bloc/order_step";
+import { afterLostPayment } from "../create_service_bloc/order_step";
 import { type PayByPackageEvent, PayRemaingPrice, UsePackagePay } from "./pay_by_package_event";
 import { PayByPackageError, PayByPackageLoading, PayByPackageState } from "./pay_by_package_state";
 
 const review = (order: Order) => new EmitReviewState(order);
+
+/** Without an answer the buttons come back, and an earlier refusal is not told again. */
+const IDLE_AFTER_LOST_ANSWER = { recover: () => new PayByPackageState() };
 
 /** The two package payments of a finished request; the request machine is moved by events. */
 export class PayByPackageBloc extends Bloc<PayByPackageEvent, PayByPackageState> {
@@ -22,23 +25,29 @@ export class PayByPackageBloc extends Bloc<PayByPackageEvent, PayByPackageState>
 
   constructor(readonly createServiceBloc: CreateServiceBloc) {
     super(new PayByPackageState());
-    this.on(UsePackagePay, ({ id }, emit) =>
-      this.pay(
-        id,
-        emit,
-        () => this.packageRepository.payByPackage(id),
-        (remaining) =>
-          // Nothing left (0 or 0.0) goes straight to the review.
-          remaining.value <= 0 ? review : (order) => new EmitPayRemaingPriceState(order, remaining),
-      ),
+    this.on(
+      UsePackagePay,
+      ({ id }, emit) =>
+        this.pay(
+          id,
+          emit,
+          () => this.packageRepository.payByPackage(id),
+          (remaining) =>
+            // Nothing left (0 or 0.0) goes straight to the review.
+            remaining.value <= 0 ? review : (order) => new EmitPayRemaingPriceState(order, remaining),
+        ),
+      IDLE_AFTER_LOST_ANSWER,
     );
-    this.on(PayRemaingPrice, ({ id, remainingPrice, price, paymentMethodId }, emit) =>
-      this.pay(
-        id,
-        emit,
-        () => this.packageRepository.payRemaingPrice(paymentMethodId, price, remainingPrice, id),
-        () => review,
-      ),
+    this.on(
+      PayRemaingPrice,
+      ({ id, remainingPrice, price, paymentMethodId }, emit) =>
+        this.pay(
+          id,
+          emit,
+          () => this.packageRepository.payRemaingPrice(paymentMethodId, price, remainingPrice, id),
+          () => review,
+        ),
+      IDLE_AFTER_LOST_ANSWER,
     );
   }
 
@@ -57,8 +66,13 @@ export class PayByPackageBloc extends Bloc<PayByPackageEvent, PayByPackageState>
       result = await call();
     } catch (error) {
       // A payment whose answer was lost may still have gone through; the server knows.
-      if (!isTransportFailure(error) || !(await paidMeanwhile(this.createServiceBloc, id))) throw error;
-      await this.moveOn(review);
+      const order = this.createServiceBloc.state.order;
+      const after =
+        order && isTransportFailure(error)
+          ? await afterLostPayment(this.createServiceBloc, id, order)
+          : undefined;
+      if (!after) throw error;
+      await this.createServiceBloc.add(after);
       emit(new PayByPackageState());
       return;
     }

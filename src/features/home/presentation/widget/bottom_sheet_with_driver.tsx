@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { formatAmount } from "../../../../core/json_number";
 import { platform } from "../../../../core/platform/registry";
@@ -7,17 +6,9 @@ import type { Driver } from "../../../auth/domain/entities/driver";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { CancelService } from "../../app/create_service_bloc/create_service_event";
 import styles from "./bottom_sheet_with_driver.module.css";
+import { DriverPhoto } from "./driver_photo";
 import { openChat } from "./open_chat";
 import { SheetFrame } from "./sheet_frame";
-
-function DriverPhoto({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className={styles.photo} data-testid="driver-photo">
-      {url !== "" && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
-    </span>
-  );
-}
 
 /** Read from the right: chat, call, the driver's name and rating, his photo. */
 function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: number }) {
@@ -39,7 +30,7 @@ function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: n
         <span className={`${styles.name} text-large`}>{driver?.name}</span>
         <span className={`${styles.rating} text-medium`}>{`${driver?.ratingAvg ?? "0"}⭐`}</span>
       </div>
-      <DriverPhoto url={driver?.image ?? ""} />
+      <DriverPhoto url={driver?.image ?? ""} size={52} />
     </div>
   );
 }

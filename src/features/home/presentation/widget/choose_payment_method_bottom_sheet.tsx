@@ -43,7 +43,7 @@ export function ChoosePaymentMethodBottomSheet() {
 
   return (
     <SheetFrame label={TITLE}>
-      <h2 className={`${styles.title} text-large`}>{TITLE}</h2>
+      <h2 className={styles.title}>{TITLE}</h2>
       <FinalPriceRow
         order={order}
         note="* تم حساب السعر بناء على الزمن المستغرق والمسافة يرجى اختيار طريقة تسديد القيمة."

@@ -22,7 +22,7 @@ export function ChoosePaymentMethodItem({ selected, title, image, onTap }: Choos
           src={selected ? "/assets/svg/active_payment.svg" : "/assets/svg/not_active_payment.svg"}
           alt=""
         />
-        <span className={`${styles.title} text-medium`}>{title}</span>
+        <span className={styles.title}>{title}</span>
       </span>
       <span className={styles.picture}>
         <img src={image} alt="" />

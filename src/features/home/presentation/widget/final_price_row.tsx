@@ -11,12 +11,12 @@ export function FinalPriceRow({ order, note }: { order: Order; note: string }) {
   return (
     <div className={styles.priceRow}>
       <span className={styles.price} data-testid="final-price">
-        <span className={`${styles.currency} text-medium`}>د.ل</span>
-        <strong className="text-large">{finalPrice(order)}</strong>
+        <span className={styles.currency}>د.ل</span>
+        <strong>{finalPrice(order)}</strong>
       </span>
       <div className={styles.notes}>
-        <span className={`${styles.lead} text-large`}>السعر النهائي للخدمة :</span>
-        <span className="text-medium">{note}</span>
+        <span className={styles.lead}>السعر النهائي للخدمة :</span>
+        <span className={styles.note}>{note}</span>
       </div>
     </div>
   );

@@ -38,8 +38,8 @@ export function PayRemaingPriceBottomSheet() {
 
   return (
     <SheetFrame label={TITLE}>
-      <h2 className={`${styles.alertTitle} text-large`}>{TITLE}</h2>
-      <p className={`${styles.paragraph} text-medium`} dir="rtl">
+      <h2 className={styles.alertTitle}>{TITLE}</h2>
+      <p className={styles.paragraph} dir="rtl">
         {"تم خصم قيمة أول "}
         <span
           className={styles.highlight}

@@ -30,7 +30,7 @@ export function WantPayByPackageBottomSheet() {
   if (!order) return null;
   return (
     <SheetFrame label={TITLE}>
-      <h2 className={`${styles.title} text-large`}>{TITLE}</h2>
+      <h2 className={styles.title}>{TITLE}</h2>
       <FinalPriceRow
         order={order}
         note="* تم حساب السعر بناء على الزمن المستغرق والمسافة هل ترغي في خصم القيمة من باقتك السنوية."

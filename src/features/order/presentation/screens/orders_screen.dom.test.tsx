@@ -59,6 +59,7 @@ describe("OrdersScreen", () => {
     await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
     expect(count()).toBe("0 نتائج");
     expect(cardIds()).toEqual([]);
+    expect(screen.getAllByText("لا توجد طلبات").length).toBeGreaterThan(0);
   });
 
   it("a tapped tab loads its status and is selected", async () => {

@@ -48,7 +48,10 @@ export function OrdersScreen() {
           label="الطلبات حسب الحالة"
           index={tab}
           onIndexChange={select}
-          pages={ORDER_TABS.map((label) => <OrdersList key={label} onRetry={retry} />)}
+          pages={ORDER_TABS.map((label, index) =>
+            // Only the page on screen and the two a swipe can bring in are drawn.
+            Math.abs(index - tab) <= 1 ? <OrdersList key={label} onRetry={retry} /> : null,
+          )}
         />
       </div>
     </div>

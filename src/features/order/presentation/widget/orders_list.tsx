@@ -50,10 +50,12 @@ export function OrdersList({ onRetry }: { onRetry: () => void }) {
       estimatedItemHeight={ROW_ESTIMATE}
       onEndReached={onEndReached}
       footer={
-        page.next !== null && (
+        page.next !== null ? (
           <div className={styles.more}>
             <LoadingWidget />
           </div>
+        ) : (
+          page.data.length === 0 && <p className={`${styles.empty} text-medium`}>لا توجد طلبات</p>
         )
       }
     />

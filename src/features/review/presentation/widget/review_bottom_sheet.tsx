@@ -5,6 +5,7 @@ import { LoadingWidget } from "../../../../core/presentation/widget/loading_widg
 import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../../home/app/create_service_bloc/create_service_bloc";
 import { EmitInitialState } from "../../../home/app/create_service_bloc/create_service_event";
+import { DriverPhoto } from "../../../home/presentation/widget/driver_photo";
 import { finalPrice } from "../../../home/presentation/widget/final_price_row";
 import sheet from "../../../home/presentation/widget/sheet.module.css";
 import { SheetFrame } from "../../../home/presentation/widget/sheet_frame";
@@ -14,15 +15,6 @@ import { ReviewLoading } from "../../app/review_bloc/review_state";
 import styles from "./review_bottom_sheet.module.css";
 import { ReviewTextField } from "./review_text_field";
 import { StarRating } from "./star_rating";
-
-function DriverPhoto({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className={styles.photo}>
-      {url !== "" && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
-    </span>
-  );
-}
 
 function ReviewForm() {
   const createServiceBloc = useBloc(CreateServiceBloc);
@@ -39,16 +31,14 @@ function ReviewForm() {
           إلغاء X
         </Tappable>
         <div className={styles.who}>
-          <span className={`${styles.name} text-large`}>{driver?.name ?? ""}</span>
-          <span className={`${styles.price} text-medium`}>
-            {`سعر الخدمة النهائي: ${finalPrice(order)} دل`}
-          </span>
+          <span className={styles.name}>{driver?.name ?? ""}</span>
+          <span className={styles.price}>{`سعر الخدمة النهائي: ${finalPrice(order)} دل`}</span>
         </div>
-        <DriverPhoto url={driver?.image ?? ""} />
+        <DriverPhoto url={driver?.image ?? ""} size={54} />
       </div>
       <ReviewTextField controller={bloc.reviewController} />
       <div className={styles.rate}>
-        <span className={`${styles.label} text-medium`}>أضف تقييمك هنا :</span>
+        <span className={styles.label}>أضف تقييمك هنا :</span>
         <StarRating
           value={stars}
           onChange={(value) => {

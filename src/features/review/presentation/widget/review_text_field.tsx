@@ -8,7 +8,7 @@ export function ReviewTextField({ controller }: { controller: TextController }) 
   return (
     <div className={styles.field}>
       <textarea
-        className={`${styles.input} text-medium`}
+        className={styles.input}
         dir="rtl"
         rows={3}
         placeholder="اكتب تقيمك..."

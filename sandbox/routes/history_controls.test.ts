@@ -104,6 +104,19 @@ describe("the seeding control", () => {
     expect(onTheWay.every((o) => o.driver !== undefined)).toBe(true);
   });
 
+  it("gives a customer N notifications, newest first, some unread", async () => {
+    const token = await newCustomer("0927711003");
+    const seeded = await sandbox.call("POST", "/__test/notifications/seed", {
+      body: { phone_number: "0927711003", count: 25 },
+    });
+    expect(seeded.body).toEqual({ seeded: 25, total: 25 });
+    const first = await page(token, "/api/customer/notifications");
+    expect(first.meta.total).toBe(25);
+    const items = first.data as { title: string; read_at: string | null }[];
+    expect(items[0]?.title).toBe("تنبيه 25");
+    expect(items.some((n) => n.read_at === null) && items.some((n) => n.read_at !== null)).toBe(true);
+  });
+
   it.each([
     [{ phone_number: "0927711002", count: 0 }, 400],
     [{ phone_number: "0927711002", count: 20_001 }, 400],
@@ -113,5 +126,8 @@ describe("the seeding control", () => {
   ])("refuses %j", async (body, status) => {
     await newCustomer("0927711002").catch(() => undefined);
     expect((await sandbox.call("POST", "/__test/orders/seed", { body })).status).toBe(status);
+    if (!("statuses" in body)) {
+      expect((await sandbox.call("POST", "/__test/notifications/seed", { body })).status).toBe(status);
+    }
   });
 });
