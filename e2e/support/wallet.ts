@@ -2,8 +2,8 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 /** Opens the wallet of the signed-in customer from the account tab. */
 export async function openWallet(page: Page): Promise<void> {
-  await page.getByRole("navigation", { name: "التنقل الرئيسي" }).getByRole("button", { name: "حسابي" }).click();
-  await page.getByRole("button", { name: "محفظتي" }).click();
+  await page.getByRole("button", { name: "حسابي", exact: true }).click();
+  await page.getByRole("button", { name: "محفظتي", exact: true }).click();
   await expect(page.getByRole("heading", { name: "محفظتي" })).toBeVisible();
 }
 
