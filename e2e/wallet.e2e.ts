@@ -85,7 +85,11 @@ test("a top-up of 50 through the gateway page lands on the confirmation, and the
   await expect(doneHeading(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/top_up_done.png` });
   await page.getByRole("button", { name: "العودة إلى المحفظة" }).click();
-  await expect(page.getByRole("button", { name: "طلب خدمة" })).toBeVisible();
+  // Back on the shell, on the account tab the wallet was opened from.
+  await expect(page.getByRole("button", { name: "حسابي", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
   await expect(page.getByRole("heading", { name: "محفظتي" })).toHaveCount(0);
 
   await openWallet(page);

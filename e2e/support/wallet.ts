@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
-/** Opens the wallet of the signed-in customer, through the sandbox build's link while no screen offers one. */
+/** Opens the wallet of the signed-in customer from the account tab. */
 export async function openWallet(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new CustomEvent("sandbox:open", { detail: "wallet" })));
+  await page.getByRole("button", { name: "حسابي", exact: true }).click();
+  await page.getByRole("button", { name: "محفظتي", exact: true }).click();
   await expect(page.getByRole("heading", { name: "محفظتي" })).toBeVisible();
 }
 

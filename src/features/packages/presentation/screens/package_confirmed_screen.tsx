@@ -10,8 +10,8 @@ export function pushPackageConfirmedScreen(): void {
 export function PackageConfirmedScreen() {
   return (
     <div className={`screen ${styles.screen}`} dir="rtl">
-      <h1 className={`${styles.heading} text-large`}>تم الاشتراك في الباقة</h1>
-      <p className={`${styles.text} text-medium`}>
+      <h1 className={styles.heading}>تم الاشتراك في الباقة</h1>
+      <p className={styles.text}>
         تم الاشتراك في الباقة بنجاح، سوف يتم تفعيل الباقة خلال 24 ساعة حتي تتمكن من الاستفادة من خدمات فيلورا
         وتخلص حقهم من خلال الباقة في أي وقت تبيه ..
       </p>

@@ -69,7 +69,7 @@ function PackagesList({ page, held }: { page: PackagePagination; held: ActivePac
         <>
           <PackageHeader title="الباقات" />
           {held && <ActivePackageItem held={held} />}
-          <h2 className={`${styles.heading} text-large`}>الباقات المتاحة حاليا</h2>
+          <h2 className={styles.heading}>الباقات المتاحة حاليا</h2>
         </>
       }
       footer={

@@ -5,7 +5,7 @@ import styles from "./load_failed.module.css";
 export function LoadFailed({ onRetry }: { onRetry: () => Promise<unknown> }) {
   return (
     <div className={styles.box} role="alert">
-      <p className={`${styles.message} text-large`}>تعذر تحميل البيانات، تأكد من اتصالك وحاول مرة أخرى</p>
+      <p className={styles.message}>تعذر تحميل البيانات، تأكد من اتصالك وحاول مرة أخرى</p>
       <Button text="إعادة المحاولة" onTap={onRetry} width={200} height={48} />
     </div>
   );

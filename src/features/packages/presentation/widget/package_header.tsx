@@ -6,7 +6,7 @@ export function PackageHeader({ title }: { title: string }) {
   return (
     <header className={styles.header}>
       <span className={styles.placeholder} />
-      <h1 className={`${styles.title} text-large`}>{title}</h1>
+      <h1 className={styles.title}>{title}</h1>
       <CustomBackButton pop />
     </header>
   );

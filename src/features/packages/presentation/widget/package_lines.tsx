@@ -6,13 +6,13 @@ import { ANNUAL_NOTE, distanceText, priceText, requestsText } from "./package_te
 export function PackageLines({ pack }: { pack: Package }) {
   return (
     <>
-      <span className={`${styles.title} text-large`}>{pack.title}</span>
+      <span className={styles.title}>{pack.title}</span>
       <span className={styles.pill}>{pack.packageName}</span>
       <span className={styles.price}>{priceText(pack.price)}</span>
-      <span className={`${styles.note} text-medium`}>{ANNUAL_NOTE}</span>
-      <span className={`${styles.line} text-large`}>{requestsText(pack.numberOfRequests)}</span>
-      <span className={`${styles.line} text-large`}>{distanceText(pack.maxTowingMilage)}</span>
-      <span className={`${styles.description} text-medium`}>{pack.description}</span>
+      <span className={styles.note}>{ANNUAL_NOTE}</span>
+      <span className={styles.line}>{requestsText(pack.numberOfRequests)}</span>
+      <span className={styles.line}>{distanceText(pack.maxTowingMilage)}</span>
+      <span className={styles.description}>{pack.description}</span>
     </>
   );
 }
