@@ -56,8 +56,6 @@ test("three touches 40 ms apart on the confirm button make one request, which ke
   const creates = countCalls(page, "POST", /\/api\/customer\/service-requests$/);
   const cancels = countCalls(page, "POST", /\/api\/customer\/service-requests\/\d+$/);
   const confirm = sheet(page, "تأكيد الطلب").getByRole("button", { name: "تأكيد الطلب" });
-  // Once the sheet stands in place, where a finger would aim.
-  await confirm.click({ trial: true });
   const box = await confirm.boundingBox();
   if (!box) throw new Error("no confirm button");
   const x = box.x + box.width / 2;

@@ -121,13 +121,20 @@ export function WindowedList<T>({
   const latest = useRef({ offsets, onEndReached });
   latest.current = { offsets, onEndReached };
 
-  const place = useCallback(() => {
+  // The view as last read while layout was up to date (a scroll, a resize): reading it after a render
+  // would force a layout in the middle of the work, and a second one once the new rows are in.
+  const view = useRef({ top: 0, height: 0, listTop: 0 });
+  const readView = useCallback(() => {
     const box = scroller.current;
     const rows = list.current;
     if (!box || !rows) return;
-    const view = viewHeight(box);
-    const top = box.scrollTop - rows.offsetTop;
-    const next = rowsBetween(latest.current.offsets, top - view * OVERSCAN, top + view * (1 + OVERSCAN));
+    view.current = { top: box.scrollTop, height: viewHeight(box), listTop: rows.offsetTop };
+  }, []);
+
+  const place = useCallback(() => {
+    const { top, height, listTop } = view.current;
+    const y = top - listTop;
+    const next = rowsBetween(latest.current.offsets, y - height * OVERSCAN, y + height * (1 + OVERSCAN));
     setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
   }, []);
 
@@ -137,8 +144,10 @@ export function WindowedList<T>({
       ? new ResizeObserver((entries) => {
           for (const entry of entries) {
             const key = rowKeys.get(entry.target);
-            if (key !== undefined) heights.set(key, (entry.target as HTMLElement).offsetHeight);
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+            if (key !== undefined) heights.set(key, height);
           }
+          if (entries.some((entry) => entry.target === scroller.current)) readView();
           if (heights.takeChanged()) setMeasures((m) => m + 1);
           else place();
         })
@@ -148,18 +157,20 @@ export function WindowedList<T>({
   const track = useCallback(
     (key: Key, el: HTMLElement) => {
       rowKeys.set(el, key);
-      heights.set(key, el.offsetHeight);
+      // The observer reports a new row's height once laid out; reading it here would force a layout.
+      if (!observer) heights.set(key, el.offsetHeight);
       observer?.observe(el);
       return () => observer?.unobserve(el);
     },
     [heights, observer, rowKeys],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    readView();
     const box = scroller.current;
     if (box) observer?.observe(box);
     return () => observer?.disconnect();
-  }, [observer]);
+  }, [observer, readView]);
 
   // After every render: new rows were measured (draw again with their heights) or the range may move.
   useLayoutEffect(() => {
@@ -168,18 +179,18 @@ export function WindowedList<T>({
   });
 
   // Rows that do not fill the view cannot be scrolled to their end: ask for more at once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again whenever the items change.
   useEffect(() => {
-    const box = scroller.current;
-    if (box && box.scrollHeight <= box.clientHeight) latest.current.onEndReached?.();
+    const { height, listTop } = view.current;
+    if (listTop + (latest.current.offsets[items.length] ?? 0) <= height) latest.current.onEndReached?.();
   }, [items]);
 
   const onScroll = () => {
+    readView();
     place();
     const box = scroller.current;
-    if (!box || box.scrollTop <= 0) return;
-    const view = viewHeight(box);
-    if (box.scrollTop + view >= box.scrollHeight - view * END_MARGIN) latest.current.onEndReached?.();
+    const { top, height } = view.current;
+    if (box && top > 0 && top + height >= box.scrollHeight - height * END_MARGIN)
+      latest.current.onEndReached?.();
   };
 
   const count = items.length;

@@ -86,7 +86,7 @@ describe("CheckServiceActive", () => {
     h = harness(server);
     server.enqueue({ status: 500, body: "<html>" }, { body: wire({ data: [orderJson()] }) });
     await h.bloc.add(new CheckServiceActive());
-    expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "CheckServiceActiveOffline"]);
+    expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "CheckServiceActiveError"]);
     page.dispatchEvent(new Event("online"));
     await vi.waitFor(() => expect(names(h.states).at(-1)).toBe("ServiceCreated"));
     expect(h.fake.realtime.subscribedChannels()).toEqual(["status.57"]);

@@ -40,8 +40,8 @@ import {
   AddressState1,
   AddressState2,
   CarTypeShowed,
+  CheckServiceActiveError,
   CheckServiceActiveLoading,
-  CheckServiceActiveOffline,
   ChoosePaymentMethodState,
   ConfirmOrderShowed,
   CreateServiceInitialState,
@@ -108,10 +108,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     super(new CheckServiceActiveLoading());
     // Unreachable server: going idle would hide a request that may be running.
     this.on(CheckServiceActive, (_e, emit) => checkServiceActive(this, emit), {
-      recover: () => new CheckServiceActiveOffline(),
+      recover: () => new CheckServiceActiveError(),
     });
     this.stopWatchingNetwork = onNetworkBack(() => {
-      if (this.state instanceof CheckServiceActiveOffline) void this.add(new CheckServiceActive());
+      if (this.state instanceof CheckServiceActiveError) void this.add(new CheckServiceActive());
     });
     this.on(ShowServices, (_e, emit) => emit(new ServicesShowed()));
     this.on(ShowSelectAddress, (_e, emit) => showSelectAddress(this, emit));

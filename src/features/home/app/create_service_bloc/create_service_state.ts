@@ -10,7 +10,7 @@ export abstract class CreateServiceState {
 
 export class CheckServiceActiveLoading extends CreateServiceState {}
 /** Still loading: the server could not be reached; a retry, or the network coming back, asks again. */
-export class CheckServiceActiveOffline extends CheckServiceActiveLoading {}
+export class CheckServiceActiveError extends CheckServiceActiveLoading {}
 export class CreateServiceInitialState extends CreateServiceState {}
 export class ServicesShowed extends CreateServiceState {}
 /** The address sheet with no field active. */

@@ -11,8 +11,8 @@ import {
 } from "../../app/create_service_bloc/create_service_event";
 import {
   AddressInitialState,
+  CheckServiceActiveError,
   CheckServiceActiveLoading,
-  CheckServiceActiveOffline,
   CreateServiceError,
   CreateServiceInitialState,
   type CreateServiceState,
@@ -63,7 +63,7 @@ export function HomeScreen() {
     return (
       <div className={styles.loading} dir="rtl">
         <LoadingWidget />
-        {state instanceof CheckServiceActiveOffline && (
+        {state instanceof CheckServiceActiveError && (
           <div className={styles.retry}>
             <Button text="إعادة المحاولة" onTap={() => bloc.add(new CheckServiceActive())} />
           </div>
