@@ -1,4 +1,5 @@
 import { parseLatLng } from "../geo/distance";
+import { insideServiceArea, OUTSIDE_AREA_MESSAGE } from "../geo/service_area";
 import { field } from "../http/body";
 import { sendFailure } from "../http/failure";
 import { requestOrigin } from "../http/origin";
@@ -51,6 +52,8 @@ export const catalogueRoutes: SandboxModule = {
       const service = serviceById(ctx.db, serviceId);
       if (!service) return sendFailure(reply, 404, "الخدمة المختارة غير موجودة");
       const target = destination && !(destination.lat === 0 && destination.lng === 0) ? destination : null;
+      if (!insideServiceArea(source) || (target !== null && !insideServiceArea(target)))
+        return sendFailure(reply, 422, OUTSIDE_AREA_MESSAGE);
       return reply.send({ data: estimatePrice(service, source, target, ctx.clock.now()) });
     });
   },

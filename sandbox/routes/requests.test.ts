@@ -124,6 +124,29 @@ describe("creating a request", () => {
   });
 });
 
+describe("the service area", () => {
+  it.each([
+    ["a source at the South Pole", { source_lat: "-89.9", source_long: "0.0" }],
+    ["a tow to the South Pole", { service_id: 1, destination_lat: "-89.9", destination_long: "0.0" }],
+    ["a source in Paris", { source_lat: "48.8566", source_long: "2.3522" }],
+  ])("refuses %s with an Arabic message and makes no request", async (_case, overrides) => {
+    const token = await newCustomer();
+    const answer = await create(token, fuelRequest(overrides));
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toMatch(/خارج منطقة الخدمة/);
+    expect(await runningIds(token)).toEqual([]);
+  });
+
+  it.each([
+    ["source", { source: "-89.9,0.0", service_id: 2, destination: "0.0,0.0" }],
+    ["destination", { source: "32.8932,13.1937", service_id: 1, destination: "-89.9,0.0" }],
+  ])("prices no estimate with a %s outside it", async (_case, body) => {
+    const answer = await sandbox.call("POST", "/api/admin/calculate-price", { body });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toMatch(/خارج منطقة الخدمة/);
+  });
+});
+
 describe("cancelling and following requests", () => {
   it("cancels a running request of one's own only, and not once it is finished", async () => {
     const owner = await newCustomer();
@@ -208,6 +231,7 @@ describe("paying a finished request", () => {
   it.each([
     ["cash", "1", 200],
     ["the card terminal", "2", 200],
+    ["a coupon, which carries no code on this call", "7", 422],
     ["a method this back end does not take", "9", 422],
   ])("answers a payment by %s with %s", async (_case, method, status) => {
     const { token, id } = await finishedRequest(0);

@@ -20,12 +20,15 @@ import { simulatorControls } from "../simulator/test_controls";
 import { debitWallet } from "../wallet/ledger";
 import { PAGE_SIZE, pagedAnswer, requestedPage } from "./paged_answer";
 
-/** Payment methods a finished request can be settled with here: cash, card terminal, coupon, wallet. */
+/**
+ * Payment methods a finished request can be settled with here: cash, card terminal, wallet. The
+ * coupon (7) carries no code on this call, so it would settle a priced job for nothing.
+ */
 const CASH = 1;
 const CARD = 2;
 const COUPON = 7;
 const WALLET = 8;
-const PAYABLE = new Set([CASH, CARD, COUPON, WALLET]);
+const PAYABLE = new Set([CASH, CARD, WALLET]);
 
 const STATUS_FILTER = /^in\[service_request_status_id\]\[\d*\]$/;
 
@@ -163,6 +166,8 @@ function choosePayment(
   if (row.status_id !== STATUS.awaitingPayment || row.real_total_price === null) {
     return sendFailure(reply, 422, "لا يمكن دفع قيمة هذا الطلب في حالته الحالية");
   }
+  if (methodId === COUPON)
+    return sendFailure(reply, 422, "لا يمكن دفع قيمة الطلب بالكوبون، اختر وسيلة دفع أخرى");
   if (!PAYABLE.has(methodId)) return sendFailure(reply, 422, "وسيلة الدفع غير مدعومة");
   if (methodId === WALLET) {
     const debited = debitWallet(ctx.db, {

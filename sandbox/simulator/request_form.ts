@@ -1,4 +1,5 @@
 import { type LatLng, parseDecimal } from "../geo/distance";
+import { insideServiceArea, OUTSIDE_AREA_MESSAGE } from "../geo/service_area";
 import { field } from "../http/body";
 
 export interface NewRequestForm {
@@ -83,6 +84,10 @@ export function readNewRequest(body: unknown): Checked<NewRequestForm> {
   if (!errors.empty) return { ok: false, errors: errors.all };
   const destination =
     destinationLat === 0 && destinationLng === 0 ? null : { lat: destinationLat, lng: destinationLng };
+  if (!insideServiceArea(source)) errors.add("source_lat", OUTSIDE_AREA_MESSAGE);
+  if (destination !== null && !insideServiceArea(destination))
+    errors.add("destination_lat", OUTSIDE_AREA_MESSAGE);
+  if (!errors.empty) return { ok: false, errors: errors.all };
   return {
     ok: true,
     value: {
