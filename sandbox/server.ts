@@ -12,7 +12,7 @@ import { openDatabase, wipeDatabase } from "./db/database";
 import { prepareDatabase } from "./db/setup";
 import { startGateway } from "./gateway/gateway_server";
 import { registerCors } from "./http/cors";
-import { registerErrorAnswers } from "./http/errors";
+import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from "./http/errors";
 import { MESSAGES } from "./http/failure";
 import { FaultInjector } from "./http/faults";
 import { registerJsonBody } from "./http/json_body";
@@ -107,7 +107,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     },
     requireCustomer(request, reply) {
       const token = bearerToken(request);
-      const customer = token === undefined ? undefined : customerByToken(db, token);
+      const customer = token === undefined ? undefined : customerByToken(db, token, clock.now());
       if (customer === undefined) void reply.code(401).send({ message: MESSAGES.unauthenticated });
       return customer;
     },
@@ -130,7 +130,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
   prepareDatabase(ctx, featureModules);
 
   const level = options.logLevel ?? "silent";
-  const app = Fastify({ logger: level === "silent" ? false : { level }, forceCloseConnections: true });
+  const app = Fastify({
+    logger: level === "silent" ? false : { level },
+    forceCloseConnections: true,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   registerJsonBody(app);
   registerCors(app);
   if (ctx.testMode) faults.register(app);

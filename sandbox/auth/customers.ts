@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { mediaUrl } from "../http/origin";
-import { hashToken } from "./tokens";
+import { hashToken, SESSION_LIFETIME_MS } from "./tokens";
 
 export interface CustomerRow {
   id: number;
@@ -52,10 +52,13 @@ export function customerByPhone(db: Database.Database, phone: string): CustomerR
   return db.prepare("SELECT * FROM customers WHERE phone_number = ?").get(phone) as CustomerRow | undefined;
 }
 
-export function customerByToken(db: Database.Database, token: string): CustomerRow | undefined {
+/** The customer of a session still within its lifetime. */
+export function customerByToken(db: Database.Database, token: string, now: number): CustomerRow | undefined {
   return db
-    .prepare("SELECT c.* FROM customers c JOIN tokens t ON t.customer_id = c.id WHERE t.token_hash = ?")
-    .get(hashToken(token)) as CustomerRow | undefined;
+    .prepare(
+      "SELECT c.* FROM customers c JOIN tokens t ON t.customer_id = c.id WHERE t.token_hash = ? AND t.created_at > ?",
+    )
+    .get(hashToken(token), now - SESSION_LIFETIME_MS) as CustomerRow | undefined;
 }
 
 export interface NewCustomer {

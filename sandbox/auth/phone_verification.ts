@@ -20,10 +20,13 @@ export function isRecentlyVerified(db: Database.Database, national: string, now:
   return row !== undefined && now - row.verified_at <= VERIFICATION_WINDOW_MS && row.verified_at <= now;
 }
 
-/** A proof serves one registration or one reset. */
-export function consumeVerification(db: Database.Database, national: string): void {
-  db.prepare("DELETE FROM verified_numbers WHERE phone IN (?, ?)").run(
-    national,
-    internationalPhone(national),
-  );
+/**
+ * A proof serves one registration or one reset: it is used up here, in one statement, and only
+ * the caller that removed a still-valid proof may go on (so of two racing calls, one wins).
+ */
+export function consumeVerification(db: Database.Database, national: string, now: number): boolean {
+  const removed = db
+    .prepare("DELETE FROM verified_numbers WHERE phone IN (?, ?) AND verified_at <= ? AND verified_at >= ?")
+    .run(national, internationalPhone(national), now, now - VERIFICATION_WINDOW_MS);
+  return removed.changes > 0;
 }

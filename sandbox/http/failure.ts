@@ -16,4 +16,5 @@ export const MESSAGES = {
   notFound: "المورد المطلوب غير موجود",
   badRequest: "البيانات المرسلة غير صالحة",
   serverError: "حدث خطأ في الخادم، الرجاء المحاولة لاحقا",
+  tooLong: "العنوان المطلوب طويل جدا",
 } as const;

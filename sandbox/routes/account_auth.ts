@@ -54,14 +54,20 @@ export const accountAuthRoutes: SandboxModule = {
         return sendFailure(reply, 422, ACCOUNT_MESSAGES.notVerified);
       }
       const passwordHash = await hashPassword(password.value);
-      ctx.db.transaction(() => {
+      // Checked again after the hashing's pause: a racing call on the same proof may have won.
+      const outcome = ctx.db.transaction(() => {
+        if (customerByPhone(ctx.db, phone.value) !== undefined) return ACCOUNT_MESSAGES.phoneTaken;
+        if (gated && !consumeVerification(ctx.db, phone.value, ctx.clock.now())) {
+          return ACCOUNT_MESSAGES.notVerified;
+        }
         insertCustomer(
           ctx.db,
           { name: name.value, phoneNumber: phone.value, passwordHash, areaId: area.value },
           ctx.clock.now(),
         );
-        if (gated) consumeVerification(ctx.db, phone.value);
+        return undefined;
       })();
+      if (outcome !== undefined) return sendFailure(reply, 422, outcome);
       return reply.send({ message: "تمت عملية التسجيل بنجاح" });
     });
   },

@@ -31,12 +31,15 @@ export const accountRecoveryRoutes: SandboxModule = {
         return sendFailure(reply, 422, ACCOUNT_MESSAGES.notVerified);
       }
       const passwordHash = await hashPassword(password.value);
-      ctx.db.transaction(() => {
+      // The proof is used up in the same step as the change, so racing resets on one proof make one change.
+      const changed = ctx.db.transaction(() => {
+        if (gated && !consumeVerification(ctx.db, phone.value, ctx.clock.now())) return false;
         ctx.db.prepare("UPDATE customers SET password_hash = ? WHERE id = ?").run(passwordHash, customer.id);
         // A forgotten password may be a stolen one: every session ends.
         revokeOtherTokens(ctx.db, customer.id);
-        if (gated) consumeVerification(ctx.db, phone.value);
+        return true;
       })();
+      if (!changed) return sendFailure(reply, 422, ACCOUNT_MESSAGES.notVerified);
       return reply.send({ message: "تمت عملية تغير كلمة المرور بنجاح" });
     });
   },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { VERIFICATION_WINDOW_MS } from "../auth/phone_verification";
+import { SESSION_LIFETIME_MS } from "../auth/tokens";
 import { proveNumber } from "../test/otp_helpers";
 import { startTestSandbox, type TestSandbox } from "../test/sandbox_fixture";
 
@@ -55,7 +56,42 @@ describe("sign-in", () => {
   });
 });
 
+describe("sessions", () => {
+  it("end when their lifetime is over", async () => {
+    const start = Date.UTC(2026, 0, 1, 9, 0, 0);
+    await sandbox.call("POST", "/__test/clock", { body: { now: start, frozen: true } });
+    const { token, id } = await sandbox.signInDemo();
+    const profile = () => sandbox.call("GET", `/api/customer/profile/${id}`, { token });
+    await sandbox.call("POST", "/__test/clock", { body: { advance: SESSION_LIFETIME_MS - 60_000 } });
+    expect((await profile()).status).toBe(200);
+    await sandbox.call("POST", "/__test/clock", { body: { advance: 120_000 } });
+    expect(await profile()).toEqual({ status: 401, body: { message: expect.stringMatching(/الجلسة/) } });
+  });
+
+  it("other than the one that changed the password end with the change", async () => {
+    const kept = await sandbox.signInDemo();
+    const other = await sandbox.signInDemo();
+    const changed = await sandbox.call("POST", "/api/customer/account/change-password", {
+      token: kept.token,
+      body: { password: "newsecret1", old_password: "12345678" },
+    });
+    expect(changed.status).toBe(200);
+    const profile = (token: string) => sandbox.call("GET", `/api/customer/profile/${kept.id}`, { token });
+    expect((await profile(kept.token)).status).toBe(200);
+    expect((await profile(other.token)).status).toBe(401);
+  });
+});
+
 describe("registration", () => {
+  it("lets one of three simultaneous registrations on one proof through, the others refused cleanly", async () => {
+    await proveNumber(sandbox, "218931234567");
+    const answers = await Promise.all([register(), register(), register()]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422, 422]);
+    for (const answer of answers.filter((a) => a.status === 422)) {
+      expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+
   it("is refused until the number is proved, and then accepted once", async () => {
     const refused = await register();
     expect(refused.status).toBe(422);
@@ -99,6 +135,22 @@ describe("recovery and password change", () => {
     expect((await sandbox.call("GET", "/api/customer/recovery/phone/0912345678")).status).toBe(200);
     const unknown = await sandbox.call("GET", "/api/customer/recovery/phone/0900000000");
     expect(unknown).toEqual({ status: 404, body: { message: "رقم الهاتف غير موجود" } });
+  });
+
+  it("makes one change of three simultaneous resets on one proof", async () => {
+    await proveNumber(sandbox, "218912345678");
+    const answers = await Promise.all(
+      ["newsecret1", "newsecret2", "newsecret3"].map((password) =>
+        sandbox.call("POST", "/api/customer/forget-password", {
+          body: { password, phone_number: "0912345678" },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422, 422]);
+    const signIns = await Promise.all(
+      ["newsecret1", "newsecret2", "newsecret3"].map((p) => login("0912345678", p)),
+    );
+    expect(signIns.filter((a) => a.status === 200)).toHaveLength(1);
   });
 
   it("sets a forgotten password only for a proved number, ending every session", async () => {
