@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   arabicIndic,
   createCustomer,
@@ -15,6 +15,7 @@ import {
   signInPage,
 } from "./support/accounts";
 import { openAsVisitor, resetSandbox } from "./support/app";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

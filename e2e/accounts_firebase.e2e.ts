@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   arabicIndic,
   createCustomer,
@@ -19,6 +19,7 @@ import {
   useFirebaseOtp,
   wrongCode,
 } from "./support/firebase";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

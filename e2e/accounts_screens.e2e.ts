@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
+import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
 import {
   createCustomer,
   fillRegistration,
@@ -8,6 +8,7 @@ import {
   signInPage,
 } from "./support/accounts";
 import { resetSandbox } from "./support/app";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

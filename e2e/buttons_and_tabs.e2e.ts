@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { createCustomer, freshPhone, openSignIn, registrationPage, signInPage } from "./support/accounts";
 import { resetSandbox } from "./support/app";
 import {
@@ -12,6 +12,7 @@ import {
   sheet,
   tapMap,
 } from "./support/home";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { encodePng } from "../sandbox/chat/media";
 import { chromiumPath } from "./chromium_path";
 import { control, resetSandbox } from "./support/app";
@@ -14,6 +14,7 @@ import {
   stepUntil,
   tapMap,
 } from "./support/home";
+import { test } from "./support/test";
 
 // Chromium's own stand-ins for the microphone and its permission prompt.
 test.use({

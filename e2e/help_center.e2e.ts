@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { control, openAsVisitor, resetSandbox } from "./support/app";
 import { SHOTS } from "./support/home";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

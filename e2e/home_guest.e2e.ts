@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { resetSandbox } from "./support/app";
 import {
   carBox,
@@ -14,6 +14,7 @@ import {
   sheet,
   tapMap,
 } from "./support/home";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { resetSandbox } from "./support/app";
 import { carBox, chooseService, enterAsGuest, gpsIcon, markerAt, sheet } from "./support/home";
+import { test } from "./support/test";
 
 // The visitor has not let the site know where the device is.
 test.use({ permissions: [] });

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { resetSandbox } from "./support/app";
 import {
   carBox,
@@ -15,6 +15,7 @@ import {
   stepUntil,
   tapMap,
 } from "./support/home";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

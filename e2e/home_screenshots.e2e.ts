@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { DEMO, resetSandbox } from "./support/app";
 import {
   carBox,
@@ -15,6 +15,7 @@ import {
   stepUntil,
   tapMap,
 } from "./support/home";
+import { test } from "./support/test";
 
 // Pictures of each screen at the design size, for a person to look at; each step also checks what it shows.
 test.beforeEach(async ({ request }) => {

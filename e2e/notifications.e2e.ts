@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, DEMO, resetSandbox } from "./support/app";
 import { enterAsCustomer } from "./support/home";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -1,7 +1,8 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { createCustomer, freshPhone, openSignIn, signIn, signInPage } from "./support/accounts";
 import { control, DEMO, resetSandbox } from "./support/app";
 import { enterAsCustomer, enterAsGuest, SHOTS } from "./support/home";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

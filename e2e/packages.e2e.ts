@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { expectNotice, openSignIn, signIn } from "./support/accounts";
 import { control, resetSandbox } from "./support/app";
 import { requestButton, SHOTS } from "./support/home";
@@ -11,6 +11,7 @@ import {
   scrollToEnd,
   useOneRequest,
 } from "./support/packages";
+import { test } from "./support/test";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { resetSandbox } from "./support/app";
 import { enterAsNewCustomer, expectNoticeText, pauseDispatch, requestButton, sheet } from "./support/home";
 import {
@@ -11,6 +11,7 @@ import {
   shot,
   watchChannels,
 } from "./support/payment";
+import { test } from "./support/test";
 import { balance, openTopUp } from "./support/wallet";
 
 test.beforeEach(async ({ request }) => {

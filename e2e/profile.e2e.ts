@@ -1,8 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { expectNotice, openSignIn, signIn, signInPage } from "./support/accounts";
 import { control, resetSandbox } from "./support/app";
 import { requestButton, SHOTS } from "./support/home";
 import { newCustomer, openEditing, openProfile, pickPhoto, startRunningRequest } from "./support/profile";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

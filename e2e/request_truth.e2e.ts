@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { freshPhone } from "./support/accounts";
 import { control, resetSandbox } from "./support/app";
 import {
@@ -14,6 +14,7 @@ import {
   sheet,
   tapMap,
 } from "./support/home";
+import { test } from "./support/test";
 
 const CONNECTION = "تعذر الاتصال بالخادم، تأكد من اتصالك بالإنترنت";
 const WAITING = "بإنتظار البحث عن سائق";

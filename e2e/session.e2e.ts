@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { expectNotice, expectSignedInShell, openSignIn, signIn } from "./support/accounts";
 import { control, DEMO, resetSandbox } from "./support/app";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { resetSandbox } from "./support/app";
 import {
   carBox,
@@ -13,6 +13,7 @@ import {
   stepUntil,
   tapMap,
 } from "./support/home";
+import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

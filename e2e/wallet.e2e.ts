@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { DEMO, resetSandbox } from "./support/app";
 import { enterAsCustomer, enterAsNewCustomer, SHOTS } from "./support/home";
+import { test } from "./support/test";
 import {
   balance,
   doneHeading,

@@ -20,6 +20,10 @@ const sandbox = await buildSandbox({
   testMode: process.env.SANDBOX_TEST_MODE === "1",
   speed: numberFromEnv("SANDBOX_SPEED", 1),
   pusherKey: process.env.SANDBOX_PUSHER_KEY || undefined,
+  publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+  allowedOrigins: process.env.SANDBOX_ALLOWED_ORIGINS?.split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ""),
   logLevel: "warn",
 });
 

@@ -28,8 +28,8 @@ describe("bearer token", () => {
 });
 
 describe("remote configuration", () => {
-  it("builds addresses on the caller's host and keeps the types of every key", async () => {
-    // fetch may not set Host; the dev server's proxy does, so ask the way it does.
+  it("builds addresses on the public address, not the caller's Host, and keeps the types of every key", async () => {
+    // fetch may not set Host; a proxy or an attacker does, so ask the way they do.
     const config = await new Promise<Record<string, unknown>>((resolve, reject) => {
       const request = get(
         `${sandbox.url}/remote-config`,
@@ -44,11 +44,11 @@ describe("remote configuration", () => {
       );
       request.on("error", reject);
     });
-    expect(config.prefix).toBe("http://example.test:5173/api");
-    expect(config.otp_prefix).toBe("http://example.test:5173/otp");
-    expect(config.frontend_url).toBe("http://example.test:5173/payment_return.html");
-    expect(config.backend_url).toBe("http://example.test:5173/api/gateway/notify");
-    expect(config.url).toBe(`http://example.test:${new URL(sandbox.gatewayUrl).port}/gateway/session`);
+    expect(config.prefix).toBe(`${sandbox.url}/api`);
+    expect(config.otp_prefix).toBe(`${sandbox.url}/otp`);
+    expect(config.frontend_url).toBe(`${sandbox.url}/payment_return.html`);
+    expect(config.backend_url).toBe(`${sandbox.url}/api/gateway/notify`);
+    expect(config.url).toBe(`${sandbox.gatewayUrl}/gateway/session`);
     expect(config.is_firebase_otp).toBe(false);
     expect(config.open_delete).toBe(true);
     for (const key of [

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -16,6 +16,13 @@ import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from "./htt
 import { MESSAGES } from "./http/failure";
 import { FaultInjector } from "./http/faults";
 import { registerJsonBody } from "./http/json_body";
+import { configuredOrigin, registerPublicOrigin } from "./http/origin";
+import {
+  inlineStyleHashes,
+  registerSecurityHeaders,
+  type ShellServices,
+  shellPolicy,
+} from "./http/security_headers";
 import { registerStaticFiles } from "./http/static_files";
 import type { SandboxModule } from "./module";
 import { createSandboxModules } from "./modules";
@@ -24,6 +31,16 @@ import { PusherServer } from "./realtime/pusher_server";
 import { type ConfigSecrets, RemoteConfigStore, secretsFromEnv } from "./remote_config";
 import { registerPushStream } from "./routes/push_stream";
 import { coreTestControls } from "./routes/test_controls";
+
+/** Vite's dev server, which proxies most calls but reaches absolute addresses directly. */
+const DEV_SERVER_ORIGINS = ["http://127.0.0.1:5173", "http://localhost:5173"];
+
+/** The sandbox build's phone verification (.env.sandbox). */
+const FIREBASE_AUTH_EMULATOR = "http://127.0.0.1:9099";
+
+function readTextOrEmpty(path: string): string {
+  return existsSync(path) ? readFileSync(path, "utf8") : "";
+}
 
 export const DEFAULT_PUSHER_KEY = "0123456789abcdef0123";
 
@@ -46,6 +63,12 @@ export interface SandboxOptions {
   secrets?: ConfigSecrets;
   modules?: readonly SandboxModule[];
   logLevel?: "silent" | "error" | "warn" | "info";
+  /** The address the app reaches us at ("http://host:port"); every absolute address is built on it. */
+  publicUrl?: string;
+  /** Other origins the app may be served from (a dev server); the public one is always allowed. */
+  allowedOrigins?: readonly string[];
+  /** Hosts besides ours that the built app talks to (the Firebase Auth emulator); they join its connect-src. */
+  appServices?: readonly string[];
   /** Where lines for the person running the sandbox go; the console by default. */
   announce?: (line: string) => void;
 }
@@ -89,6 +112,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
   const faults = new FaultInjector();
   let gatewayPort = 0;
   let appPort = 0;
+  let publicOrigin = "";
+  let allowedOrigins: ReadonlySet<string> = new Set();
 
   const ctx: SandboxContext = {
     db,
@@ -137,11 +162,20 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     clientErrorHandler,
   });
   registerJsonBody(app);
-  registerCors(app);
+  registerPublicOrigin(app, () => publicOrigin);
+  registerCors(app, () => allowedOrigins);
+  const distDir = options.distDir ?? join(PROJECT_ROOT, "dist");
+  const styleHashes = inlineStyleHashes(readTextOrEmpty(join(distDir, "index.html")));
+  const services = (): ShellServices => ({
+    appOrigin: publicOrigin,
+    gatewayOrigin: ctx.gatewayOrigin(publicOrigin),
+    others: (options.appServices ?? [FIREBASE_AUTH_EMULATOR]).map(configuredOrigin),
+  });
+  registerSecurityHeaders(app, (framed) => shellPolicy(services(), styleHashes, framed));
   if (ctx.testMode) faults.register(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 20 } });
   const sendAppShell = await registerStaticFiles(app, {
-    distDir: options.distDir ?? join(PROJECT_ROOT, "dist"),
+    distDir,
     staticDir: join(import.meta.dirname, "static"),
     uploadsDir: join(dataDir.dir, "uploads"),
   });
@@ -172,9 +206,19 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     host,
     port: options.gatewayPort ?? (port === 0 ? 0 : port + 1),
     appPort: () => appPort,
+    publicOrigin: () => ctx.gatewayOrigin(publicOrigin),
+    allowedOrigins: () => allowedOrigins,
   });
   gatewayPort = gateway.port;
   const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  const wildcard = host === "0.0.0.0" || host === "::";
+  publicOrigin = configuredOrigin(
+    options.publicUrl ?? `http://${wildcard ? "127.0.0.1" : shownHost}:${address.port}`,
+  );
+  allowedOrigins = new Set([
+    publicOrigin,
+    ...(options.allowedOrigins ?? DEV_SERVER_ORIGINS).map(configuredOrigin),
+  ]);
   return {
     url: `http://${shownHost}:${address.port}`,
     gatewayUrl: `http://${shownHost}:${gateway.port}`,

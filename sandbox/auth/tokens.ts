@@ -3,7 +3,7 @@ import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 
 /** A session ends this long after sign-in, whatever happens in between. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const SESSION_LIFETIME_MS = 60 * 24 * 60 * 60 * 1000;
 
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");

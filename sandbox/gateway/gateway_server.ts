@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { SandboxContext } from "../context";
 import { registerCors } from "../http/cors";
-import { requestOrigin } from "../http/origin";
+import { registerPublicOrigin, requestOrigin } from "../http/origin";
 import { checkCard } from "./card";
 import { cardForm, gatewayPage, messageBody, PAGE_CSS } from "./page";
 import { checkSessionRequest } from "./session_request";
@@ -198,10 +198,17 @@ export function gatewayRoutes(app: FastifyInstance, ctx: SandboxContext, appPort
 /** Starts the gateway on `port` (0 picks a free one) beside the sandbox. */
 export async function startGateway(
   ctx: SandboxContext,
-  options: { host: string; port: number; appPort: () => number },
+  options: {
+    host: string;
+    port: number;
+    appPort: () => number;
+    publicOrigin: () => string;
+    allowedOrigins: () => ReadonlySet<string>;
+  },
 ): Promise<RunningGateway> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  registerCors(app);
+  registerPublicOrigin(app, options.publicOrigin);
+  registerCors(app, options.allowedOrigins);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ result: "failed", message: "غير موجود" }),
   );

@@ -1,17 +1,27 @@
 import type { FastifyInstance } from "fastify";
+import { MESSAGES } from "./failure";
 
 const ALLOWED_HEADERS = "Authorization, Content-Type, Accept, x-api-key";
 const ALLOWED_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
-/** Lets the dev server on another port call us: the Origin is reflected and preflights answered. */
-export function registerCors(app: FastifyInstance): void {
+/**
+ * Lets the app's own origins (the configured list) call us from another origin; any other origin
+ * gets no CORS headers, and its preflight is refused.
+ */
+export function registerCors(app: FastifyInstance, allowed: () => ReadonlySet<string>): void {
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
     if (origin === undefined) return;
-    reply.header("Access-Control-Allow-Origin", origin);
     reply.header("Vary", "Origin");
-    if (request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined) {
-      reply
+    const preflight =
+      request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined;
+    if (!allowed().has(origin)) {
+      if (preflight) return reply.code(403).send({ message: MESSAGES.forbidden });
+      return;
+    }
+    reply.header("Access-Control-Allow-Origin", origin);
+    if (preflight) {
+      return reply
         .header("Access-Control-Allow-Methods", ALLOWED_METHODS)
         .header("Access-Control-Allow-Headers", ALLOWED_HEADERS)
         .header("Access-Control-Max-Age", "600")

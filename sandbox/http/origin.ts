@@ -1,19 +1,32 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+declare module "fastify" {
+  interface FastifyRequest {
+    /** "proto://host:port" the sandbox is configured to be reached at. */
+    publicOrigin: string;
+  }
+}
 
-/**
- * "proto://host" as the caller reached us, so addresses we hand out work from the browser's host
- * (also through the dev server's proxy, which keeps the Host header).
- */
+/** An origin ("http://host:port") from configuration; throws on anything else, such as a path. */
+export function configuredOrigin(text: string): string {
+  const url = new URL(text);
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== text.replace(/\/+$/, "")) {
+    throw new Error(`expected an origin such as http://host:port, got "${text}"`);
+  }
+  return url.origin;
+}
+
+/** Every address the server hands out is built on `origin`, never on the caller's Host header. */
+export function registerPublicOrigin(app: FastifyInstance, origin: () => string): void {
+  app.decorateRequest("publicOrigin", "");
+  app.addHook("onRequest", async (request) => {
+    request.publicOrigin = origin();
+  });
+}
+
+/** The configured public origin of the server that took the request. */
 export function requestOrigin(request: FastifyRequest): string {
-  const forwarded = request.headers["x-forwarded-proto"];
-  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(",")[0]?.trim();
-  const proto = first === "https" || first === "http" ? first : request.protocol;
-  const host = request.headers.host;
-  if (host !== undefined && HOST_PATTERN.test(host)) return `${proto}://${host}`;
-  const socket = request.raw.socket;
-  return `${proto}://${socket.localAddress ?? "127.0.0.1"}:${socket.localPort ?? 80}`;
+  return request.publicOrigin;
 }
 
 /** A stored media reference ("uploads/x.jpg" or an absolute URL) as an absolute URL, or null. */
