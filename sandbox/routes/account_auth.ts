@@ -2,7 +2,9 @@ import { ACCOUNT_MESSAGES, checkArea, checkName, checkNewPassword, checkPhone } 
 import { customerByPhone, insertCustomer, publicUser } from "../auth/customers";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "../auth/passwords";
 import { consumeVerification, isRecentlyVerified } from "../auth/phone_verification";
+import { SignInGuard, THROTTLE_MESSAGE } from "../auth/sign_in_guard";
 import { issueToken } from "../auth/tokens";
+import type { SandboxContext } from "../context";
 import { field, textField } from "../http/body";
 import { sendFailure } from "../http/failure";
 import { requestOrigin } from "../http/origin";
@@ -16,6 +18,16 @@ function deviceToken(body: unknown): string | null {
   return typeof value === "string" && value !== "" && value.length <= MAX_DEVICE_TOKEN ? value : null;
 }
 
+/** One throttle per sandbox. */
+const guards = new WeakMap<SandboxContext, SignInGuard>();
+function guardOf(ctx: SandboxContext): SignInGuard {
+  const known = guards.get(ctx);
+  if (known) return known;
+  const guard = new SignInGuard();
+  guards.set(ctx, guard);
+  return guard;
+}
+
 /** Sign-in and registration. */
 export const accountAuthRoutes: SandboxModule = {
   name: "account_auth",
@@ -24,11 +36,16 @@ export const accountAuthRoutes: SandboxModule = {
       const phone = nationalPhone(textField(request.body, "phone_number") ?? "");
       const password = textField(request.body, "password") ?? "";
       const customer = phone === undefined ? undefined : customerByPhone(ctx.db, phone);
-      if (customer === undefined) {
+      const checked = await guardOf(ctx).check(phone ?? "", request.ip, ctx.clock.now(), async () => {
+        if (customer !== undefined) return verifyPassword(password, customer.password_hash);
         await burnPasswordCheck(password);
-        return sendFailure(reply, 422, ACCOUNT_MESSAGES.badCredentials);
+        return false;
+      });
+      if (!checked.ok) {
+        reply.header("Retry-After", String(Math.ceil(checked.retryAfterMs / 1000)));
+        return sendFailure(reply, 429, THROTTLE_MESSAGE);
       }
-      if (!(await verifyPassword(password, customer.password_hash))) {
+      if (customer === undefined || !checked.value) {
         return sendFailure(reply, 422, ACCOUNT_MESSAGES.badCredentials);
       }
       if (customer.is_activated !== 1) return sendFailure(reply, 403, ACCOUNT_MESSAGES.inactive);
@@ -71,4 +88,5 @@ export const accountAuthRoutes: SandboxModule = {
       return reply.send({ message: "تمت عملية التسجيل بنجاح" });
     });
   },
+  reset: (ctx) => guards.get(ctx)?.forget(),
 };

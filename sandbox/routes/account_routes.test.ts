@@ -56,6 +56,36 @@ describe("sign-in", () => {
   });
 });
 
+describe("the sign-in throttle", () => {
+  const THROTTLED = { status: 429, body: { message: "محاولات دخول كثيرة، الرجاء المحاولة بعد قليل" } };
+
+  it("locks a number after five wrong passwords, the right one included, until the lock is over", async () => {
+    await sandbox.call("POST", "/__test/clock", { body: { now: Date.UTC(2026, 0, 1, 9), frozen: true } });
+    for (let i = 0; i < 5; i++) expect((await login("0912345678", `wrong${i}pass`)).status).toBe(422);
+    expect(await login("0912345678", "12345678")).toEqual(THROTTLED);
+    await sandbox.call("POST", "/__test/clock", { body: { advance: 61_000 } });
+    expect((await login("0912345678", "12345678")).status).toBe(200);
+  });
+
+  it("locks a client that guesses across many numbers", async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await login(`09100000${String(i).padStart(2, "0")}`, "password1")).status).toBe(422);
+    }
+    expect(await login("0912345678", "12345678")).toEqual(THROTTLED);
+  });
+
+  it("says when to come back", async () => {
+    for (let i = 0; i < 5; i++) await login("0912345678", `wrong${i}pass`);
+    const response = await fetch(`${sandbox.url}/api/customer/auth`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ phone_number: "0912345678", password: "12345678" }),
+    });
+    expect(response.status).toBe(429);
+    expect(Number(response.headers.get("retry-after"))).toBeGreaterThan(0);
+  });
+});
+
 describe("sessions", () => {
   it("end when their lifetime is over", async () => {
     const start = Date.UTC(2026, 0, 1, 9, 0, 0);
@@ -147,10 +177,11 @@ describe("recovery and password change", () => {
       ),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 422, 422]);
-    const signIns = await Promise.all(
-      ["newsecret1", "newsecret2", "newsecret3"].map((p) => login("0912345678", p)),
-    );
-    expect(signIns.filter((a) => a.status === 200)).toHaveLength(1);
+    const signedIn: string[] = [];
+    for (const password of ["newsecret1", "newsecret2", "newsecret3"]) {
+      if ((await login("0912345678", password)).status === 200) signedIn.push(password);
+    }
+    expect(signedIn).toHaveLength(1);
   });
 
   it("sets a forgotten password only for a proved number, ending every session", async () => {
