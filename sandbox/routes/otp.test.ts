@@ -23,6 +23,18 @@ const sentCode = async () => String((await sandbox.call("GET", `/__test/otp/${PH
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
 describe("one-time-code service", () => {
+  it("sends ten codes to different numbers from one client in an hour, then refuses with 429", async () => {
+    const numbers = Array.from({ length: 11 }, (_, i) => `21891400${String(i).padStart(4, "0")}`);
+    const statuses: number[] = [];
+    for (const phone of numbers) statuses.push((await send(phone)).status);
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    const refused = await send("218914009999");
+    expect(refused.body).toMatchObject({ code: "too_many_requests" });
+    expect(refused.body.message).toMatch(/[\u0600-\u06FF]/);
+    await sandbox.call("POST", "/__test/clock", { body: { advance: 60 * 60 * 1000 + 1000 } });
+    expect((await send("218914009999")).status).toBe(200);
+  });
+
   it.each([
     ["no headers", {}],
     ["a wrong token", { Authorization: "Bearer nope" }],

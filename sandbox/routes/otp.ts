@@ -1,5 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
+import { AttemptLimiter } from "../auth/attempt_limiter";
 import type { SandboxContext } from "../context";
 import { textField } from "../http/body";
 import type { SandboxModule } from "../module";
@@ -22,12 +23,17 @@ function authorized(request: FastifyRequest, ctx: SandboxContext): boolean {
   );
 }
 
+/** Codes one client may have sent in an hour, to any numbers: the per-number limit alone lets it spray many. */
+const CLIENT_SENDS = { limit: 10, windowMs: 60 * 60 * 1000, lockMs: 60 * 60 * 1000 };
+const CLIENT_LIMIT_MESSAGE = "تم إرسال عدد كبير من الرموز من هذا الجهاز، الرجاء المحاولة لاحقا";
+
 const UNAUTHORIZED_MESSAGE = "غير مصرح بالوصول إلى خدمة رموز التحقق";
 const UNAUTHORIZED = { code: "unauthorized", status: UNAUTHORIZED_MESSAGE, message: UNAUTHORIZED_MESSAGE };
 
 /** The one-time-code service on its own base, "/otp". */
 export function otpModule(): SandboxModule {
   let service: OtpService | undefined;
+  const clientSends = new AttemptLimiter(CLIENT_SENDS);
   const serviceFor = (ctx: SandboxContext) => {
     service ??= new OtpService(ctx.db, ctx.clock.now, ctx.announce, ctx.testMode);
     return service;
@@ -37,7 +43,13 @@ export function otpModule(): SandboxModule {
     routes(app, ctx) {
       app.post("/otp/api/send-otp", async (request, reply) => {
         if (!authorized(request, ctx)) return reply.code(401).send(UNAUTHORIZED);
+        if (clientSends.lockedFor(request.ip, ctx.clock.now()) > 0) {
+          return reply
+            .code(429)
+            .send({ code: "too_many_requests", status: CLIENT_LIMIT_MESSAGE, message: CLIENT_LIMIT_MESSAGE });
+        }
         const result = serviceFor(ctx).send(textField(request.body, "phone_number") ?? "");
+        if (result.ok) clientSends.fail(request.ip, ctx.clock.now());
         if (!result.ok)
           return reply
             .code(result.httpStatus)
@@ -67,6 +79,9 @@ export function otpModule(): SandboxModule {
         return reply.send({ code });
       });
     },
-    reset: () => service?.forget(),
+    reset: () => {
+      service?.forget();
+      clientSends.forget();
+    },
   };
 }
