@@ -108,7 +108,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
   const clock = createClock();
   const config = new RemoteConfigStore(options.secrets ?? secretsFromEnv(process.env));
   const pusher = new PusherServer(options.pusherKey ?? DEFAULT_PUSHER_KEY);
-  const push = new PushHub(db);
+  const push = new PushHub(db, clock.now);
   const faults = new FaultInjector();
   let gatewayPort = 0;
   let appPort = 0;
@@ -180,7 +180,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     uploadsDir: join(dataDir.dir, "uploads"),
   });
   registerErrorAnswers(app, sendAppShell);
-  registerPushStream(app, push);
+  registerPushStream(app, push, db, clock);
   await mountModules(app, ctx, modules);
 
   app.server.on("upgrade", (request, socket, head) => {

@@ -16,7 +16,24 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Starts a session; only the hash is kept. The device's push token moves to this session. */
+export interface SessionRow {
+  token_hash: string;
+  customer_id: number;
+  fcm_token: string | null;
+  created_at: number;
+}
+
+/** The session of a bearer token, while within its lifetime. */
+export function liveSession(db: Database.Database, tokenHash: string, now: number): SessionRow | undefined {
+  return db
+    .prepare("SELECT * FROM tokens WHERE token_hash = ? AND created_at > ?")
+    .get(tokenHash, now - SESSION_LIFETIME_MS) as SessionRow | undefined;
+}
+
+/**
+ * Starts a session; only the hash is kept. The device's push token moves to this session, unless a
+ * live session of another customer holds it: a device token is no key to someone else's messages.
+ */
 export function issueToken(
   db: Database.Database,
   customerId: number,
@@ -25,11 +42,17 @@ export function issueToken(
 ): string {
   const token = randomBytes(32).toString("base64url");
   db.transaction(() => {
-    if (fcmToken !== null) db.prepare("UPDATE tokens SET fcm_token = NULL WHERE fcm_token = ?").run(fcmToken);
+    const heldElsewhere =
+      fcmToken !== null &&
+      db
+        .prepare("SELECT 1 FROM tokens WHERE fcm_token = ? AND customer_id != ? AND created_at > ?")
+        .get(fcmToken, customerId, now - SESSION_LIFETIME_MS) !== undefined;
+    const device = heldElsewhere ? null : fcmToken;
+    if (device !== null) db.prepare("UPDATE tokens SET fcm_token = NULL WHERE fcm_token = ?").run(device);
     db.prepare("INSERT INTO tokens (token_hash, customer_id, fcm_token, created_at) VALUES (?, ?, ?, ?)").run(
       hashToken(token),
       customerId,
-      fcmToken,
+      device,
       now,
     );
   })();

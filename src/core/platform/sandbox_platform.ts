@@ -13,6 +13,7 @@ import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { UnavailablePhoneVerification } from "./phone_verification/unavailable";
 import { WebFilePicker } from "./picker/web";
 import { SandboxPushService } from "./push/sandbox";
+import { storedSessionToken } from "./push/session_token";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
 import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
@@ -34,7 +35,7 @@ export function sandboxPlatform(): Platform {
     remoteConfig: new SandboxRemoteConfig(`${origin}/remote-config`, secureStore),
     appInfo: new BuildAppInfo(),
     launcher: new WebUrlLauncher(),
-    push: new SandboxPushService(origin),
+    push: new SandboxPushService(origin, () => storedSessionToken(secureStore)),
     localNotifications: new WebLocalNotifications(),
     realtime: new PusherRealtimeClient({ wsHost: hostname, wsPort: port, forceTLS: secure }),
     phoneVerification: deployment.firebase.authEmulator

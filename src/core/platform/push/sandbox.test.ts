@@ -12,24 +12,22 @@ class MemoryStorage {
   }
 }
 
-class FakeEventSource {
-  static opened: FakeEventSource[] = [];
-  onmessage: ((event: { data: string }) => void) | null = null;
-  constructor(readonly url: string) {
-    FakeEventSource.opened.push(this);
-  }
-  deliver(data: string): void {
-    this.onmessage?.({ data });
-  }
-}
-
 afterEach(() => {
   vi.unstubAllGlobals();
-  FakeEventSource.opened = [];
 });
 
-const service = (storage = new MemoryStorage()) =>
-  new SandboxPushService("http://127.0.0.1:8080", storage as unknown as Storage);
+const service = (storage = new MemoryStorage(), session = async () => "") =>
+  new SandboxPushService("http://127.0.0.1:8080", session, storage as unknown as Storage);
+
+/** A stream answer that sends `frames` and stays open. */
+function streamAnswer(frames: string[]): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const frame of frames) controller.enqueue(new TextEncoder().encode(frame));
+    },
+  });
+  return new Response(body, { status: 200, headers: { "Content-Type": "text/event-stream" } });
+}
 
 describe("SandboxPushService", () => {
   it("keeps one random device token", async () => {
@@ -40,18 +38,32 @@ describe("SandboxPushService", () => {
     await expect(service().getToken()).resolves.not.toBe(token);
   });
 
-  it("listens on the device's own stream and hands each message on", async () => {
-    vi.stubGlobal("EventSource", FakeEventSource);
-    const push = service();
+  it("opens nothing while nobody is signed in", async () => {
+    const fetcher = vi.fn();
+    vi.stubGlobal("fetch", fetcher);
+    service().onForegroundMessage(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it("listens on the device's stream with the session in a header, handing each message on", async () => {
+    const frames = [
+      ": connected\n\n",
+      `data: ${JSON.stringify({ notification: { title: "تم", body: "وصل" }, data: { id: 4 } })}\n\n`,
+      `data: ${JSON.stringify({ data: {} })}\r\n\r\ndata: not json\n\n`,
+    ];
+    const fetcher = vi.fn(async () => streamAnswer(frames));
+    vi.stubGlobal("fetch", fetcher);
+    const push = service(new MemoryStorage(), async () => "session-token");
     const received: PushMessage[] = [];
     push.onForegroundMessage((m) => received.push(m));
     push.onForegroundMessage(() => undefined);
-    const [stream] = FakeEventSource.opened;
-    expect(FakeEventSource.opened).toHaveLength(1);
-    expect(stream?.url).toBe(`http://127.0.0.1:8080/push/stream?device=${await push.getToken()}`);
-    stream?.deliver(JSON.stringify({ notification: { title: "تم", body: "وصل" }, data: { id: 4 } }));
-    stream?.deliver(JSON.stringify({ data: {} }));
-    stream?.deliver("not json");
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    const [url, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe(`http://127.0.0.1:8080/push/stream?device=${await push.getToken()}`);
+    expect(url).not.toContain("session-token");
+    expect(new Headers(init.headers).get("Authorization")).toBe("Bearer session-token");
     expect(received).toEqual([
       { notification: { title: "تم", body: "وصل" }, data: { id: "4" } },
       { notification: undefined, data: {} },

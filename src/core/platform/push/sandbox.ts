@@ -36,16 +36,45 @@ function readMessage(data: string): PushMessage | undefined {
   }
 }
 
+/** How long to wait before opening the stream again, with a session or while there is none. */
+const RETRY_MS = 2_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The data events of a server-sent-event stream, as they arrive. */
+async function* dataEvents(body: ReadableStream<Uint8Array>): AsyncGenerator<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = "";
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += decoder.decode(value, { stream: true }).replace(/\r\n/g, "\n");
+    let end = buffer.indexOf("\n\n");
+    while (end >= 0) {
+      const lines = buffer.slice(0, end).split("\n");
+      buffer = buffer.slice(end + 2);
+      const data = lines.filter((line) => line.startsWith("data:")).map((line) => line.slice(5).trimStart());
+      if (data.length > 0) yield data.join("\n");
+      end = buffer.indexOf("\n\n");
+    }
+  }
+}
+
 /**
  * The sandbox's stand-in for the messaging service: a server-sent-event stream of this device's
- * messages, on a connection of its own (never a channel of the shared realtime client).
+ * messages, on a connection of its own (never a channel of the shared realtime client). The stream
+ * is opened with the signed-in session's bearer token in a header (never in the address); without a
+ * session there is nothing to listen to, and the stream is opened again once there is one.
  */
 export class SandboxPushService implements PushService {
   private readonly listeners: ((message: PushMessage) => void)[] = [];
-  private stream: EventSource | undefined;
+  private running = false;
 
   constructor(
     private readonly origin: string,
+    /** The signed-in session's bearer token, or "" when nobody is signed in. */
+    private readonly sessionToken: () => Promise<string>,
     private readonly storage: Storage = localStorage,
   ) {}
 
@@ -61,17 +90,31 @@ export class SandboxPushService implements PushService {
 
   onForegroundMessage(listener: (message: PushMessage) => void): void {
     this.listeners.push(listener);
-    this.open();
+    if (this.running || typeof fetch === "undefined") return;
+    this.running = true;
+    void this.listen();
   }
 
-  private open(): void {
-    if (this.stream || typeof EventSource === "undefined") return;
+  private async listen(): Promise<void> {
+    for (;;) {
+      await this.readOnce().catch(() => undefined);
+      await pause(RETRY_MS);
+    }
+  }
+
+  /** One stream for the current session, read until the server or the network ends it. */
+  private async readOnce(): Promise<void> {
+    const token = await this.sessionToken();
+    if (token === "") return;
     const device = encodeURIComponent(deviceToken(this.storage));
-    // EventSource reconnects by itself after a dropped connection.
-    this.stream = new EventSource(`${this.origin}/push/stream?device=${device}`);
-    this.stream.onmessage = (event: MessageEvent<string>) => {
-      const message = readMessage(event.data);
+    const response = await fetch(`${this.origin}/push/stream?device=${device}`, {
+      headers: { Accept: "text/event-stream", Authorization: `Bearer ${token}` },
+      cache: "no-store",
+    });
+    if (!response.ok || response.body === null) return;
+    for await (const data of dataEvents(response.body)) {
+      const message = readMessage(data);
       if (message) for (const listener of this.listeners) listener(message);
-    };
+    }
   }
 }
