@@ -12,6 +12,10 @@ export interface Fault {
   delayMs: number;
   /** Answer this text as HTML instead of a JSON body. */
   raw?: string;
+  /** Answer this JSON instead of {"message"}: a body without "message", or a success missing a key. */
+  body?: unknown;
+  /** Let the call act, then destroy the connection instead of answering. */
+  dropAfter: boolean;
   times: number;
 }
 
@@ -35,7 +39,10 @@ export function parseFault(body: unknown): Fault {
   const delay = field(body, "delay_ms") ?? 0;
   if (!Number.isInteger(delay) || (delay as number) < 0) throw new FaultError("delay_ms must be >= 0");
   const drop = field(body, "drop") === true;
-  if (status === undefined && !drop && delay === 0) throw new FaultError("give status, drop or delay_ms");
+  const dropAfter = field(body, "drop_after") === true;
+  if (status === undefined && !drop && !dropAfter && delay === 0) {
+    throw new FaultError("give status, drop, drop_after or delay_ms");
+  }
   const method = field(body, "method");
   const message = field(body, "message");
   const raw = field(body, "raw");
@@ -47,6 +54,8 @@ export function parseFault(body: unknown): Fault {
     drop,
     delayMs: delay as number,
     raw: typeof raw === "string" ? raw : undefined,
+    body: field(body, "body"),
+    dropAfter,
     times: times as number,
   };
 }
@@ -54,6 +63,8 @@ export function parseFault(body: unknown): Fault {
 /** Scripted failures for the next calls of a path; test controls themselves are never affected. */
 export class FaultInjector {
   private faults: Fault[] = [];
+  /** Calls whose answer is to be dropped once the handler has made it. */
+  private readonly dropping = new Set<string>();
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -64,6 +75,12 @@ export class FaultInjector {
   }
 
   register(app: FastifyInstance): void {
+    app.addHook("onSend", async (request, reply, payload) => {
+      if (!this.dropping.delete(request.id)) return payload;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return payload;
+    });
     app.addHook("onRequest", async (request, reply) => {
       const path = request.url.split("?")[0] ?? "";
       if (path.startsWith("/__test/") || request.method === "OPTIONS") return;
@@ -74,6 +91,11 @@ export class FaultInjector {
       fault.times -= 1;
       if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
       if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.dropAfter) {
+        // The handler runs; its answer never leaves.
+        this.dropping.add(request.id);
+        return;
+      }
       if (fault.drop) {
         reply.hijack();
         request.raw.socket.destroy();
@@ -83,6 +105,7 @@ export class FaultInjector {
       if (fault.raw !== undefined) {
         return reply.code(fault.status).type("text/html; charset=utf-8").send(fault.raw);
       }
+      if (fault.body !== undefined) return reply.code(fault.status).send(fault.body);
       return reply.code(fault.status).send({ message: fault.message });
     });
   }
