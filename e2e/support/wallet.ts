@@ -2,7 +2,10 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 /** Opens the wallet of the signed-in customer from the account tab. */
 export async function openWallet(page: Page): Promise<void> {
-  await page.getByRole("navigation", { name: "التنقل الرئيسي" }).getByRole("button", { name: "حسابي" }).click();
+  await page
+    .getByRole("navigation", { name: "التنقل الرئيسي" })
+    .getByRole("button", { name: "حسابي" })
+    .click();
   await page.getByRole("button", { name: "محفظتي" }).click();
   await expect(page.getByRole("heading", { name: "محفظتي" })).toBeVisible();
 }
