@@ -41,7 +41,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/remote-config`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { PORT: String(port), SANDBOX_TEST_MODE: "1", SANDBOX_DB: ":memory:", SANDBOX_SPEED: "1" },
+      env: {
+        PORT: String(port),
+        SANDBOX_GATEWAY_PORT: String(port + 1),
+        SANDBOX_TEST_MODE: "1",
+        SANDBOX_DB: ":memory:",
+        SANDBOX_SPEED: "1",
+      },
     },
     {
       // The Firebase Auth emulator of the demo project (firebase.json), which the sandbox build sends

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Plugin } from "vite";
-import { buildBaseLayer } from "../src/core/platform/map/offline_base_layer";
-import { cutToServiceArea } from "../src/core/platform/map/service_area_cut";
+import { buildBaseLayer } from "../src/core/platform/map/offline_base_layer.ts";
+import { cutToServiceArea } from "../src/core/platform/map/service_area_cut.ts";
 
 const MODULE_ID = "virtual:offline-base-layer";
 const RESOLVED_ID = `\0${MODULE_ID}`;

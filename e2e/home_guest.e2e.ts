@@ -4,6 +4,7 @@ import {
   carBox,
   chooseService,
   describeCar,
+  destinationBox,
   enterAsGuest,
   expectNoticeText,
   gpsIcon,
@@ -84,5 +85,7 @@ test("the place search moves the map to the chosen place without setting an addr
     .click();
   // Tajoura lies some 15 km east of the first view: its label comes into sight.
   await expect(map(page).getByText("تاجوراء", { exact: true })).toBeInViewport();
-  await expect(carBox(page)).toHaveText("يرجى إدخال الموقع الحالي");
+  // No address is set yet: the field says how to set it exactly.
+  await expect(carBox(page)).toHaveText("اضغط على الخريطة لتحديد الموقع بدقة");
+  await expect(destinationBox(page)).toHaveText("يرجى إدخال الموقع المراد الذهاب إليه");
 });

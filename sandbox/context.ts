@@ -38,6 +38,8 @@ export interface SandboxContext {
   readonly speed: number;
   /** Folder for files the sandbox writes (uploads). */
   readonly dataDir: string;
+  /** The payment gateway's origin as seen from the app's `origin`: the same host, the gateway's own port. */
+  gatewayOrigin(origin: string): string;
   /** Prints a line for the person running the sandbox (quiet under unit tests). */
   announce(line: string): void;
   /**

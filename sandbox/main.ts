@@ -11,8 +11,10 @@ function numberFromEnv(name: string, fallback: number): number {
 }
 
 const host = process.env.HOST || "127.0.0.1";
+const port = numberFromEnv("PORT", 8080);
 const sandbox = await buildSandbox({
-  port: numberFromEnv("PORT", 8080),
+  port,
+  gatewayPort: numberFromEnv("SANDBOX_GATEWAY_PORT", port + 1),
   host,
   db: process.env.SANDBOX_DB || undefined,
   testMode: process.env.SANDBOX_TEST_MODE === "1",
@@ -24,6 +26,7 @@ const sandbox = await buildSandbox({
 const wildcard = host === "0.0.0.0" || host === "::";
 const shown = wildcard ? `http://127.0.0.1:${new URL(sandbox.url).port}` : sandbox.url;
 console.log(`Sandbox ready: open ${shown}`);
+console.log(`Payment gateway stand-in on port ${new URL(sandbox.gatewayUrl).port}`);
 console.log(`Demo customer: phone ${DEMO_CUSTOMER.phoneNumber}, password ${DEMO_CUSTOMER.password}`);
 if (sandbox.ctx.testMode) console.log("Test controls are on under /__test/");
 

@@ -3,11 +3,13 @@ import { coreDataModule } from "./db/setup";
 import type { SandboxModule } from "./module";
 import { packageSource } from "./packages/package_source";
 import { accountAuthRoutes } from "./routes/account_auth";
+import { accountDeleteRoutes } from "./routes/account_delete";
 import { accountProfileRoutes } from "./routes/account_profile";
 import { accountRecoveryRoutes } from "./routes/account_recovery";
 import { accountUpdateRoutes } from "./routes/account_update";
 import { areasRoutes } from "./routes/areas";
 import { catalogueRoutes } from "./routes/catalogue";
+import { conversationRoutes } from "./routes/conversations";
 import { geoRoutes } from "./routes/geo";
 import { historyControls } from "./routes/history_controls";
 import { notificationRoutes } from "./routes/notifications";
@@ -16,7 +18,9 @@ import { packagePaymentRoutes } from "./routes/package_payments";
 import { packageRoutes } from "./routes/packages";
 import { remoteConfigRoutes } from "./routes/remote_config";
 import { requestRoutes } from "./routes/requests";
+import { reviewRoutes } from "./routes/reviews";
 import { sessionRoutes } from "./routes/session";
+import { walletRoutes } from "./routes/wallet";
 import { DispatchKit } from "./simulator/dispatch_kit";
 
 /** Accounts, sessions, the code service and configuration. */
@@ -47,10 +51,14 @@ function dispatchModules(): SandboxModule[] {
     geoRoutes(),
     catalogueRoutes,
     requestRoutes(kit),
+    reviewRoutes,
     notificationRoutes,
     historyControls,
     packageRoutes,
     packagePaymentRoutes(kit),
+    walletRoutes,
+    accountDeleteRoutes,
+    conversationRoutes(),
   ];
 }
 

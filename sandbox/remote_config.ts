@@ -24,9 +24,15 @@ const TEXT_KEYS = [
 const ADDRESS_PATHS: Record<string, string> = {
   prefix: "/api",
   otp_prefix: "/otp",
+  // Where the gateway tells the back end of a payment.
+  backend_url: "/api/gateway/notify",
+  // The app's own page that the gateway's page returns to.
+  frontend_url: "/payment_return.html",
+};
+
+/** Keys whose value is an address of the payment gateway, which has an origin of its own. */
+const GATEWAY_PATHS: Record<string, string> = {
   url: "/gateway/session",
-  backend_url: "/gateway/notify",
-  frontend_url: "/gateway/done",
 };
 
 export interface ConfigSecrets {
@@ -68,11 +74,14 @@ export class RemoteConfigStore {
     };
   }
 
-  /** Every key, addresses built on `origin` ("http://host:port") unless overridden. */
-  values(origin: string): RemoteConfigValues {
-    const addresses = Object.fromEntries(
-      Object.entries(ADDRESS_PATHS).map(([key, path]) => [key, origin + path]),
-    );
+  /**
+   * Every key, addresses built on `origin` ("http://host:port") and the gateway's on `gatewayOrigin`,
+   * unless overridden.
+   */
+  values(origin: string, gatewayOrigin: string): RemoteConfigValues {
+    const on = (base: string, paths: Record<string, string>) =>
+      Object.entries(paths).map(([key, path]) => [key, base + path]);
+    const addresses = Object.fromEntries([...on(origin, ADDRESS_PATHS), ...on(gatewayOrigin, GATEWAY_PATHS)]);
     return { ...addresses, ...this.base, ...this.overrides };
   }
 

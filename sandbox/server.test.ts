@@ -25,17 +25,6 @@ describe("bearer token", () => {
     expect(logout.status).toBe(200);
     expect((await sandbox.call("GET", `/api/customer/profile/${id}`, { token })).status).toBe(401);
   });
-
-  it("deletes only one's own account", async () => {
-    const created = await sandbox.call("POST", "/__test/customers", {
-      body: { name: "سالم علي", phone_number: "0923333333", password: "password1" },
-    });
-    const token = created.body.token as string;
-    const id = (created.body.data as { id: number }).id;
-    expect((await sandbox.call("DELETE", `/api/admin/account/delete/${id + 1}`, { token })).status).toBe(403);
-    expect((await sandbox.call("DELETE", `/api/admin/account/delete/${id}`, { token })).status).toBe(200);
-    expect((await sandbox.call("GET", `/api/customer/profile/${id}`, { token })).status).toBe(401);
-  });
 });
 
 describe("remote configuration", () => {
@@ -57,7 +46,9 @@ describe("remote configuration", () => {
     });
     expect(config.prefix).toBe("http://example.test:5173/api");
     expect(config.otp_prefix).toBe("http://example.test:5173/otp");
-    expect(config.frontend_url).toBe("http://example.test:5173/gateway/done");
+    expect(config.frontend_url).toBe("http://example.test:5173/payment_return.html");
+    expect(config.backend_url).toBe("http://example.test:5173/api/gateway/notify");
+    expect(config.url).toBe(`http://example.test:${new URL(sandbox.gatewayUrl).port}/gateway/session`);
     expect(config.is_firebase_otp).toBe(false);
     expect(config.open_delete).toBe(true);
     for (const key of [

@@ -10,6 +10,7 @@ import { createClock } from "./clock";
 import type { SandboxContext } from "./context";
 import { openDatabase, wipeDatabase } from "./db/database";
 import { prepareDatabase } from "./db/setup";
+import { startGateway } from "./gateway/gateway_server";
 import { registerCors } from "./http/cors";
 import { registerErrorAnswers } from "./http/errors";
 import { MESSAGES } from "./http/failure";
@@ -31,6 +32,8 @@ const PROJECT_ROOT = join(import.meta.dirname, "..");
 export interface SandboxOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** The payment gateway's own port: the next one by default, a free one when `port` is 0. */
+  gatewayPort?: number;
   host?: string;
   /** SQLite file, or ":memory:". */
   db?: string;
@@ -49,6 +52,8 @@ export interface SandboxOptions {
 
 export interface RunningSandbox {
   url: string;
+  /** The payment gateway stand-in, on its own port. */
+  gatewayUrl: string;
   ctx: SandboxContext;
   close(): Promise<void>;
 }
@@ -82,6 +87,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
   const pusher = new PusherServer(options.pusherKey ?? DEFAULT_PUSHER_KEY);
   const push = new PushHub(db);
   const faults = new FaultInjector();
+  let gatewayPort = 0;
+  let appPort = 0;
 
   const ctx: SandboxContext = {
     db,
@@ -93,6 +100,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     speed: options.speed ?? 1,
     dataDir: dataDir.dir,
     announce: options.announce ?? ((line) => console.log(line)),
+    gatewayOrigin(origin) {
+      const url = new URL(origin);
+      url.port = String(gatewayPort);
+      return url.origin;
+    },
     requireCustomer(request, reply) {
       const token = bearerToken(request);
       const customer = token === undefined ? undefined : customerByToken(db, token);
@@ -138,6 +150,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
   app.addHook("preClose", async () => {
     pusher.dropAll();
     push.close();
+    await gateway.close();
   });
   app.addHook("onClose", async () => {
     await pusher.close();
@@ -145,8 +158,22 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (dataDir.temporary) rmSync(dataDir.dir, { recursive: true, force: true });
   });
 
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? "127.0.0.1" });
+  const port = options.port ?? 8080;
+  const host = options.host ?? "127.0.0.1";
+  await app.listen({ port, host });
   const address = app.server.address() as AddressInfo;
-  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-  return { url: `http://${host}:${address.port}`, ctx, close: () => app.close() };
+  appPort = address.port;
+  const gateway = await startGateway(ctx, {
+    host,
+    port: options.gatewayPort ?? (port === 0 ? 0 : port + 1),
+    appPort: () => appPort,
+  });
+  gatewayPort = gateway.port;
+  const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    gatewayUrl: `http://${shownHost}:${gateway.port}`,
+    ctx,
+    close: () => app.close(),
+  };
 }

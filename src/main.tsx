@@ -6,6 +6,22 @@ import { StartFailedScreen } from "./core/presentation/screens/start_failed_scre
 import { deployment } from "./deployment";
 import { PushNotificationsManager } from "./features/notification/push_notification";
 
+/** The stylesheets stand below the page's own splash so it paints at once; the app waits for them. */
+function stylesheetsLoaded(): Promise<unknown> {
+  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
+  return Promise.all(
+    links
+      .filter((link) => !link.sheet)
+      .map(
+        (link) =>
+          new Promise((settle) => {
+            link.addEventListener("load", settle);
+            link.addEventListener("error", settle);
+          }),
+      ),
+  );
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
@@ -15,6 +31,7 @@ async function main(): Promise<void> {
       ? (await import("./core/platform/production_platform")).productionPlatform()
       : (await import("./core/platform/sandbox_platform")).sandboxPlatform();
   setPlatform(built);
+  await stylesheetsLoaded();
   void platform().orientation.lockPortrait();
   try {
     await platform().firebase.initialize();

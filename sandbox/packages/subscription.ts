@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { debitWallet, METHOD } from "../wallet/ledger";
 import {
   CLOSED_PACKAGE,
   type CustomerPackageRow,
@@ -55,10 +56,13 @@ export function subscribe(db: Database.Database, r: SubscriptionRequest): Subscr
         coupon.code,
       );
     } else {
-      const debited = db
-        .prepare("UPDATE customers SET balance = ROUND(balance - ?, 2) WHERE id = ? AND balance >= ?")
-        .run(price, r.customerId, price);
-      if (debited.changes === 0) return refuse(422, "رصيد المحفظة غير كافي للاشتراك في هذه الباقة");
+      const debited = debitWallet(db, {
+        customerId: r.customerId,
+        value: price,
+        methodId: METHOD.wallet,
+        at: r.now,
+      });
+      if (!debited) return refuse(422, "رصيد المحفظة غير كافي للاشتراك في هذه الباقة");
     }
     if (held) db.prepare("UPDATE customer_packages SET status = ? WHERE id = ?").run(CLOSED_PACKAGE, held.id);
     const { lastInsertRowid } = db

@@ -90,6 +90,11 @@ describe("a request under a package", () => {
     expect(paid.status).toBe(200);
     expect(paid.body.data).toMatchObject({ remaining_price: 0 });
     expect(statusOf(finished.id)).toBe(4);
+    expect(
+      sandbox.ctx.db.prepare("SELECT payment_method_id FROM service_requests WHERE id = ?").get(finished.id),
+    ).toEqual({
+      payment_method_id: 9,
+    });
     expect(await servicesUsed(token)).toBe(1);
     // Asked again, the first outcome stands and nothing more is used.
     expect((await payByPackage(token, finished.id)).body.data).toMatchObject({ remaining_price: 0 });
@@ -135,6 +140,32 @@ describe("a request under a package", () => {
       sandbox.ctx.db.prepare("SELECT balance FROM customers WHERE id = ?").get(id) as { balance: number }
     ).balance;
     expect(after).toBeCloseTo(before - remaining, 2);
+    expect(
+      sandbox.ctx.db
+        .prepare(
+          "SELECT value, type FROM wallet_transactions WHERE customer_id = ? AND service_request_id = ?",
+        )
+        .all(id, finished.id),
+    ).toEqual([{ value: remaining, type: "out" }]);
+    const settled = sandbox.ctx.db
+      .prepare("SELECT payment_method_id FROM service_requests WHERE id = ?")
+      .get(finished.id);
+    expect(settled).toEqual({ payment_method_id: 8 });
+  });
+
+  it("once every request of the package is used, new requests carry none and another package may be taken", async () => {
+    // The trial package covers one request.
+    const { token } = await customer(40, 8);
+    const { finished } = await finishedTow(token, BEN_ASHOUR);
+    expect((await payByPackage(token, finished.id)).body.data).toMatchObject({ remaining_price: 0 });
+    expect((await finishedTow(token, BEN_ASHOUR)).created.package).toBeNull();
+    const again = await sandbox.call("POST", "/api/customer/package/subscripe", {
+      token,
+      body: { company_package_id: 8, coupon: true, coupon_code: "VLR-2026" },
+    });
+    expect(again.status).toBe(200);
+    const held = (await sandbox.call("GET", "/api/customer/customer-package", { token })).body.data;
+    expect(held).toMatchObject({ company_package_id: 8, services_count: 0, remaining_services_count: 1 });
   });
 
   it("refuses a request made without a package", async () => {

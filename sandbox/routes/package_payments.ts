@@ -7,14 +7,10 @@ import { chargeToPackage, packagePaymentOf } from "../packages/package_payment";
 import type { DispatchKit } from "../simulator/dispatch_kit";
 import { type RequestRow, requestById } from "../simulator/dispatch_store";
 import { STATUS } from "../simulator/statuses";
+import { debitWallet, METHOD } from "../wallet/ledger";
 
-/** The operator's id of "paid by the annual package" on a request. */
-const PACKAGE_METHOD = 9;
-const CASH = 1;
-const CARD = 2;
-const WALLET = 8;
 /** Methods the rest of a package payment can be paid with. */
-const REMAINDER_METHODS = new Set([CASH, CARD, WALLET]);
+const REMAINDER_METHODS = new Set<number>([METHOD.cash, METHOD.card, METHOD.wallet]);
 
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
 
@@ -47,7 +43,7 @@ function payByPackage(
   if (row.package_id === null) return sendFailure(reply, 422, "هذا الطلب غير مشمول بالباقة");
   const outcome = chargeToPackage(ctx.db, row, ctx.clock.now());
   if (!outcome.ok) return sendFailure(reply, 422, outcome.message);
-  if (outcome.remaining === 0) kit.simulator(ctx).paid(row.id, PACKAGE_METHOD);
+  if (outcome.remaining === 0) kit.simulator(ctx).paid(row.id, METHOD.package);
   return reply.send({
     message: "تم خصم قيمة الطلب من الباقة",
     data: { service_request_id: row.id, remaining_price: outcome.remaining },
@@ -80,11 +76,15 @@ function payRemainder(
     return sendFailure(reply, 422, "المبلغ المتبقي لا يطابق المطلوب دفعه");
   }
   if (!REMAINDER_METHODS.has(method)) return sendFailure(reply, 422, "وسيلة الدفع غير مدعومة");
-  if (method === WALLET) {
-    const debited = ctx.db
-      .prepare("UPDATE customers SET balance = ROUND(balance - ?, 2) WHERE id = ? AND balance >= ?")
-      .run(charged.remaining_price, customerId, charged.remaining_price);
-    if (debited.changes === 0) return sendFailure(reply, 422, "رصيد المحفظة غير كافي");
+  if (method === METHOD.wallet) {
+    const debited = debitWallet(ctx.db, {
+      customerId,
+      value: charged.remaining_price,
+      methodId: METHOD.wallet,
+      serviceRequestId: row.id,
+      at: ctx.clock.now(),
+    });
+    if (!debited) return sendFailure(reply, 422, "رصيد المحفظة غير كافي");
   }
   kit.simulator(ctx).paid(row.id, method);
   return reply.send({ message: "تم الدفع بنجاح" });

@@ -91,6 +91,11 @@ describe("subscribing", () => {
     const rich = await newCustomer(400);
     expect((await subscribe(rich.token, { company_package_id: 3, coupon: false })).status).toBe(200);
     expect(balanceOf(rich.id)).toBe(50);
+    expect(
+      sandbox.ctx.db
+        .prepare("SELECT value, type, payment_method_id FROM wallet_transactions WHERE customer_id = ?")
+        .all(rich.id),
+    ).toEqual([{ value: 350, type: "out", payment_method_id: 8 }]);
     expect(await active(rich.token)).toMatchObject({
       company_package_id: 3,
       package_name: "الذهبية",

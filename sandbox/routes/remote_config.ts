@@ -5,8 +5,11 @@ import type { SandboxModule } from "../module";
 export const remoteConfigRoutes: SandboxModule = {
   name: "remote_config",
   routes(app, ctx) {
-    app.get("/remote-config", async (request, reply) =>
-      reply.header("Cache-Control", "no-store").send(ctx.config.values(requestOrigin(request))),
-    );
+    app.get("/remote-config", async (request, reply) => {
+      const origin = requestOrigin(request);
+      return reply
+        .header("Cache-Control", "no-store")
+        .send(ctx.config.values(origin, ctx.gatewayOrigin(origin)));
+    });
   },
 };

@@ -197,6 +197,12 @@ describe("paying a finished request", () => {
     expect(answer.status).toBe(200);
     expect(await runningIds(token)).toEqual([]);
     expect(balanceOf(token)).toBeCloseTo(500 - price, 2);
+    // The wallet's history shows the payment of this request.
+    const history = (await sandbox.call("GET", "/api/admin/transactions", { token })).body.data as {
+      data: Record<string, unknown>[];
+    };
+    expect(history.data).toHaveLength(1);
+    expect(history.data[0]).toMatchObject({ type: "out", value: price, service_Request: { id } });
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { estimatePrice } from "../simulator/pricing";
 import { firstError, idText, readNewRequest } from "../simulator/request_form";
 import { CANCELLABLE, STATUS } from "../simulator/statuses";
 import { simulatorControls } from "../simulator/test_controls";
+import { debitWallet } from "../wallet/ledger";
 import { PAGE_SIZE, pagedAnswer, requestedPage } from "./paged_answer";
 
 /** Payment methods a finished request can be settled with here: cash, card terminal, coupon, wallet. */
@@ -164,11 +165,14 @@ function choosePayment(
   }
   if (!PAYABLE.has(methodId)) return sendFailure(reply, 422, "وسيلة الدفع غير مدعومة");
   if (methodId === WALLET) {
-    const price = row.real_total_price;
-    const debited = ctx.db
-      .prepare("UPDATE customers SET balance = ROUND(balance - ?, 2) WHERE id = ? AND balance >= ?")
-      .run(price, customerId, price);
-    if (debited.changes === 0) return sendFailure(reply, 422, "رصيد المحفظة غير كافي");
+    const debited = debitWallet(ctx.db, {
+      customerId,
+      value: row.real_total_price,
+      methodId: WALLET,
+      serviceRequestId: row.id,
+      at: ctx.clock.now(),
+    });
+    if (!debited) return sendFailure(reply, 422, "رصيد المحفظة غير كافي");
   }
   kit.simulator(ctx).paid(row.id, methodId);
   return reply.send({ message: "تم الدفع بنجاح" });

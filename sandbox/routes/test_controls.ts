@@ -31,7 +31,8 @@ export function coreTestControls(deps: CoreControlDeps): SandboxModule {
           if (error instanceof ConfigOverrideError) return reply.code(400).send({ message: error.message });
           throw error;
         }
-        return reply.send(ctx.config.values(requestOrigin(request)));
+        const origin = requestOrigin(request);
+        return reply.send(ctx.config.values(origin, ctx.gatewayOrigin(origin)));
       });
 
       app.post("/fail", async (request, reply) => {

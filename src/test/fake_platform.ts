@@ -1,7 +1,9 @@
+import { createElement } from "react";
 import type { Geocoder, Placemark } from "../core/platform/geocoder/port";
 import type { DevicePosition, Geolocation, LocationPermission } from "../core/platform/geolocation/port";
 import type { GoogleAnswer, GoogleWebServices } from "../core/platform/google/port";
 import type { CameraPosition, MapController } from "../core/platform/map/port";
+import type { PaymentView } from "../core/platform/payment_view/port";
 import type { PhoneVerification, PhoneVerificationCallbacks } from "../core/platform/phone_verification/port";
 import type { FilePicker, ImageSource } from "../core/platform/picker/port";
 import type {
@@ -11,6 +13,13 @@ import type {
   PushService,
 } from "../core/platform/push/port";
 import type { RealtimeClient, RealtimeEvent } from "../core/platform/realtime/port";
+import type {
+  AudioShape,
+  PlaybackState,
+  VoicePlayback,
+  VoicePlayer,
+  VoiceRecorder,
+} from "../core/platform/recorder/port";
 import { type Platform, setPlatform } from "../core/platform/registry";
 import type { RemoteConfig } from "../core/platform/remote_config/port";
 import { configBoolean, configText } from "../core/platform/remote_config/values";
@@ -237,6 +246,81 @@ export class FakePicker implements FilePicker {
   }
 }
 
+/** The payment page a component test drives: the address it was opened on, and where it goes next. */
+export class FakePaymentPages {
+  private onNavigation: ((address: string) => void) | undefined;
+
+  readonly view: PaymentView = ({ url, onNavigation }) => {
+    this.onNavigation = onNavigation;
+    return createElement("div", { "data-testid": "payment-view", "data-url": url });
+  };
+
+  navigate(address: string): void {
+    this.onNavigation?.(address);
+  }
+}
+
+/** Records on request; `allowed` answers the permission question. */
+export class FakeRecorder implements VoiceRecorder {
+  allowed = true;
+  recording = false;
+  recordings = 0;
+
+  async hasPermission(): Promise<boolean> {
+    return this.allowed;
+  }
+  async start(): Promise<void> {
+    if (!this.allowed) throw new Error("no microphone");
+    this.recording = true;
+  }
+  async stop(): Promise<LocalFile | undefined> {
+    if (!this.recording) return undefined;
+    this.recording = false;
+    this.recordings++;
+    const blob = new Blob(["voice"], { type: "audio/mp4" });
+    return { path: `/tmp/voice_${this.recordings}.m4a`, read: async () => blob };
+  }
+}
+
+class FakePlayback implements VoicePlayback {
+  state: PlaybackState = { playing: false, position: 0, duration: 4 };
+  private readonly listeners = new Set<() => void>();
+
+  async play(): Promise<void> {
+    this.set({ playing: true });
+  }
+  pause(): void {
+    this.set({ playing: false });
+  }
+  seek(seconds: number): void {
+    this.set({ position: seconds });
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  dispose(): void {
+    this.listeners.clear();
+  }
+  private set(change: Partial<PlaybackState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Playbacks that move only when told; every voice note lasts four seconds. */
+export class FakePlayer implements VoicePlayer {
+  readonly opened: string[] = [];
+
+  open(url: string): VoicePlayback {
+    this.opened.push(url);
+    return new FakePlayback();
+  }
+  async analyse(): Promise<AudioShape> {
+    return { peaks: [0.2, 1, 0.5, 0.7], duration: 4 };
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   remoteConfig: FakeRemoteConfig;
@@ -248,12 +332,16 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   google: FakeGoogle;
   picker: FakePicker;
+  paymentPages: FakePaymentPages;
+  recorder: FakeRecorder;
+  player: FakePlayer;
   opened: string[];
 }
 
 /** A platform of fakes, installed as the app's platform. */
 export function installFakePlatform(config: Record<string, unknown> = {}): FakePlatform {
   const opened: string[] = [];
+  const paymentPages = new FakePaymentPages();
   const remoteConfig = new FakeRemoteConfig();
   remoteConfig.values = { ...config };
   const fake: FakePlatform = {
@@ -284,6 +372,10 @@ export function installFakePlatform(config: Record<string, unknown> = {}): FakeP
     google: new FakeGoogle(),
     mapView: () => null,
     picker: new FakePicker(),
+    paymentView: paymentPages.view,
+    paymentPages,
+    recorder: new FakeRecorder(),
+    player: new FakePlayer(),
     opened,
   };
   setPlatform(fake);

@@ -7,11 +7,13 @@ import { JsApiGoogleWebServices } from "./google/js_api";
 import { WebUrlLauncher } from "./launcher/web";
 import { createGoogleMapView } from "./map/google";
 import { WebOrientation } from "./orientation/web";
+import { webPaymentView } from "./payment_view/web";
 import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { WebFilePicker } from "./picker/web";
 import { FirebasePushService } from "./push/firebase";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
+import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
 import type { Platform } from "./registry";
 import { FirebaseRemoteConfig } from "./remote_config/firebase";
 import { WebSecureStore } from "./secure_store/web";
@@ -34,5 +36,8 @@ export function productionPlatform(): Platform {
     google: new JsApiGoogleWebServices(),
     mapView: createGoogleMapView({ apiKey: googleAPiKey }),
     picker: new WebFilePicker(),
+    paymentView: webPaymentView,
+    recorder: new WebVoiceRecorder(),
+    player: new WebVoicePlayer(),
   };
 }

@@ -6,10 +6,12 @@ import type { GoogleWebServices } from "./google/port";
 import type { UrlLauncher } from "./launcher/port";
 import type { MapView } from "./map/port";
 import type { Orientation } from "./orientation/port";
+import type { PaymentView } from "./payment_view/port";
 import type { PhoneVerification } from "./phone_verification/port";
 import type { FilePicker } from "./picker/port";
 import type { LocalNotifications, PushService } from "./push/port";
 import type { RealtimeClient } from "./realtime/port";
+import type { VoicePlayer, VoiceRecorder } from "./recorder/port";
 import type { RemoteConfig } from "./remote_config/port";
 import type { SecureStore } from "./secure_store/port";
 
@@ -30,6 +32,9 @@ export interface Platform {
   google: GoogleWebServices;
   mapView: MapView;
   picker: FilePicker;
+  paymentView: PaymentView;
+  recorder: VoiceRecorder;
+  player: VoicePlayer;
 }
 
 let current: Platform | undefined;

@@ -8,12 +8,14 @@ import { HttpGoogleWebServices } from "./google/http";
 import { WebUrlLauncher } from "./launcher/web";
 import { createLeafletMapView } from "./map/leaflet";
 import { WebOrientation } from "./orientation/web";
+import { webPaymentView } from "./payment_view/web";
 import { FirebasePhoneVerification } from "./phone_verification/firebase";
 import { UnavailablePhoneVerification } from "./phone_verification/unavailable";
 import { WebFilePicker } from "./picker/web";
 import { SandboxPushService } from "./push/sandbox";
 import { WebLocalNotifications } from "./push/web";
 import { PusherRealtimeClient } from "./realtime/pusher";
+import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
 import type { Platform } from "./registry";
 import { SandboxRemoteConfig } from "./remote_config/sandbox";
 import { WebSecureStore } from "./secure_store/web";
@@ -43,5 +45,8 @@ export function sandboxPlatform(): Platform {
     google: new HttpGoogleWebServices(geo),
     mapView: createLeafletMapView({ labelsUrl: `${geo}/labels` }),
     picker: new WebFilePicker(),
+    paymentView: webPaymentView,
+    recorder: new WebVoiceRecorder(),
+    player: new WebVoicePlayer(),
   };
 }

@@ -1,5 +1,5 @@
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { RealtimeEvent } from "./port";
 import { PusherRealtimeClient } from "./pusher";
@@ -9,9 +9,11 @@ class PusherStub {
   readonly server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   private readonly sockets = new Set<WebSocket>();
   frames: string[] = [];
+  connections = 0;
 
   constructor() {
     this.server.on("connection", (ws) => {
+      this.connections++;
       this.sockets.add(ws);
       ws.on("close", () => this.sockets.delete(ws));
       ws.send(
@@ -88,5 +90,31 @@ describe("PusherRealtimeClient", () => {
     ];
     const { event } = await receiveOne("status.58");
     expect(event.data).toBe('{"price":2.50}');
+  });
+});
+
+describe("the network coming back", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("opens a fresh connection at once, and the channel is confirmed again", async () => {
+    const online: (() => void)[] = [];
+    vi.stubGlobal("addEventListener", (type: string, listener: () => void) => {
+      if (type === "online") online.push(listener);
+    });
+    stub.frames = [];
+    client = new PusherRealtimeClient({ wsHost: "127.0.0.1", wsPort: stub.port, forceTLS: false });
+    await client.init("key", "mt1");
+    let subscribed = 0;
+    await client.subscribe(
+      "status.57",
+      () => undefined,
+      () => subscribed++,
+    );
+    await client.connect();
+    await vi.waitFor(() => expect(subscribed).toBe(1));
+    const before = stub.connections;
+    for (const listener of online) listener();
+    await vi.waitFor(() => expect(subscribed).toBe(2));
+    expect(stub.connections).toBe(before + 1);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from "react";
 import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
 import { LaunchApp, SignOutEvent } from "../../../features/auth/app/auth_bloc/auth_event";
 import {
+  AccountNotDeleted,
   type AuthState,
   Guest,
   LaunchError,
@@ -51,9 +52,13 @@ function prefetchWhenIdle(): void {
   });
 }
 
-/** Guest and SignIn share one key, so a guest who signs in keeps the shell and its selected tab. */
+/**
+ * Guest and SignIn share one key, so a guest who signs in keeps the shell and its selected tab; every
+ * kind of SignOut keeps the onboarding it already shows.
+ */
 function rootKey(state: AuthState): string {
-  return state instanceof Guest || state instanceof SignIn ? "home" : state.constructor.name;
+  if (state instanceof Guest || state instanceof SignIn) return "home";
+  return state instanceof SignOut ? "SignOut" : state.constructor.name;
 }
 
 function RootScreen() {
@@ -61,7 +66,10 @@ function RootScreen() {
   const state = useBlocState(authBloc);
   setAppContext({ endSession: () => void authBloc.add(new SignOutEvent()) });
   // Every change of session lands on its root screen: close whatever was pushed above.
-  useBlocListener(authBloc, () => setTimeout(() => navigator.popUntilFirst(), 0));
+  useBlocListener(authBloc, (next) => {
+    setTimeout(() => navigator.popUntilFirst(), 0);
+    if (next instanceof AccountNotDeleted) notices.failure(next.message);
+  });
   const retry = useCallback(() => void authBloc.add(new LaunchApp()), [authBloc]);
   const notificationBloc = useBlocGetter(NotificationBloc);
   const refreshNotifications = useCallback(

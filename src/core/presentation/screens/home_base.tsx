@@ -1,9 +1,12 @@
 import { type ReactNode, useState } from "react";
 import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
 import { pushLoginPage } from "../../../features/auth/presentation/screens/login_singup_page";
+import { ProfileScreen } from "../../../features/auth/presentation/screens/profile_screen";
+import { HelpCenterScreen } from "../../../features/help_center/presentation/screens/help_center_screen";
 import { HomePage } from "../../../features/home/presentation/screens/home_page";
 import { OrdersPage } from "../../../features/order/presentation/screens/orders_page";
 import { useBloc } from "../../bloc/react";
+import { Tappable } from "../widget/tappable";
 import styles from "./home_base.module.css";
 
 interface Tab {
@@ -13,11 +16,6 @@ interface Tab {
   page: () => ReactNode;
 }
 
-/** A tab whose feature is not built yet. */
-function EmptyPage() {
-  return <div className="screen" dir="rtl" />;
-}
-
 const TABS: readonly Tab[] = [
   { label: "الرئيسية", icon: "/assets/svg/home_nav.svg", guestMayOpen: true, page: () => <HomePage /> },
   { label: "طلباتي", icon: "/assets/svg/order_nav.svg", guestMayOpen: false, page: () => <OrdersPage /> },
@@ -25,21 +23,21 @@ const TABS: readonly Tab[] = [
     label: "الدعم الفني",
     icon: "/assets/svg/message_nav.svg",
     guestMayOpen: true,
-    page: () => <EmptyPage />,
+    page: () => <HelpCenterScreen />,
   },
-  { label: "حسابي", icon: "/assets/svg/profile_nav.svg", guestMayOpen: false, page: () => <EmptyPage /> },
+  { label: "حسابي", icon: "/assets/svg/profile_nav.svg", guestMayOpen: false, page: () => <ProfileScreen /> },
 ];
 
 export const HOME_TAB = 0;
 
 /**
- * The home shell with its four tabs. Only the selected page is mounted, and it is built anew on every
- * selection, so its state holder starts over (the orders reload, the home screen checks again).
+ * The home shell with its four tabs. Only the selected page is mounted. A page is built anew when its tab
+ * is selected after another, so its state holder starts over (the orders reload, the home screen checks
+ * again); tapping the tab already selected keeps the page and whatever it holds.
  */
 export function HomeBase({ onHomeTab }: { onHomeTab?: () => void }) {
   const authBloc = useBloc(AuthBloc);
   const [selected, setSelected] = useState(HOME_TAB);
-  const [generation, setGeneration] = useState(0);
 
   const tap = (index: number) => {
     const tab = TABS[index];
@@ -50,25 +48,23 @@ export function HomeBase({ onHomeTab }: { onHomeTab?: () => void }) {
     }
     if (index === HOME_TAB) onHomeTab?.();
     setSelected(index);
-    setGeneration((g) => g + 1);
   };
 
   const current = TABS[selected] ?? TABS[HOME_TAB];
   return (
     <div className={styles.shell} dir="rtl">
-      <div className={styles.page} key={`${selected}-${generation}`}>
+      <div className={styles.page} key={selected}>
         {current?.page()}
       </div>
       <nav className={styles.bar} aria-label="التنقل الرئيسي">
         {TABS.map((tab, index) => {
           const active = index === selected;
           return (
-            <button
+            <Tappable
               key={tab.label}
-              type="button"
               className={`${styles.item} ${active ? styles.active : ""}`}
               aria-current={active ? "page" : undefined}
-              onClick={() => tap(index)}
+              onTap={() => tap(index)}
             >
               <span
                 className={styles.icon}
@@ -76,7 +72,7 @@ export function HomeBase({ onHomeTab }: { onHomeTab?: () => void }) {
                 style={{ maskImage: `url("${tab.icon}")`, WebkitMaskImage: `url("${tab.icon}")` }}
               />
               <span className={styles.label}>{tab.label}</span>
-            </button>
+            </Tappable>
           );
         })}
       </nav>

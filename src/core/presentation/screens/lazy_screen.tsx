@@ -1,5 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import { CONNECTION_FAILURE_MESSAGE } from "../../navigation/notices";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
 import { Button } from "../widget/button";
 import { LoadingWidget } from "../widget/loading_widget";
 
@@ -64,4 +64,19 @@ export function lazyScreen<P extends object>(
   };
   const Screen = lazy(async () => ({ default: await fetch() }));
   return { Screen, prefetch: () => void fetch().catch(() => undefined) };
+}
+
+/**
+ * Fetches the code of a page that is pushed (a wallet, the packages), then pushes it; when the code cannot
+ * be had after a few tries, the connection notice says so and the current screen stays.
+ */
+export async function pushOnDemand(load: () => Promise<() => void>): Promise<void> {
+  let push: () => void;
+  try {
+    push = await retried(load);
+  } catch {
+    notices.failure(CONNECTION_FAILURE_MESSAGE);
+    return;
+  }
+  push();
 }

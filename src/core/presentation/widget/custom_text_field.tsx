@@ -16,6 +16,8 @@ export interface CustomTextFieldProps {
   focusNode?: Ref<HTMLInputElement>;
   keyboardType?: KeyboardType;
   enabled?: boolean;
+  /** The input stops taking characters at this length. */
+  maxLength?: number;
   onFocus?: () => void;
   onBlur?: () => void;
 }
@@ -37,6 +39,7 @@ export function CustomTextField({
   focusNode,
   keyboardType = "text",
   enabled = true,
+  maxLength,
   onFocus,
   onBlur,
 }: CustomTextFieldProps) {
@@ -65,6 +68,7 @@ export function CustomTextField({
           type={obscure ? "password" : keyboardType === "phone" ? "tel" : "text"}
           inputMode={INPUT_MODES[keyboardType]}
           disabled={!enabled}
+          maxLength={maxLength}
           onChange={(e) => setText(e.target.value)}
           onFocus={onFocus}
           onBlur={onBlur}

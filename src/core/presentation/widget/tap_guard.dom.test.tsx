@@ -78,31 +78,25 @@ describe("the tap rule", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it("ignores presses while a container is still playing its entrance, but not while a spinner loops", () => {
-    const onTap = vi.fn();
-    render(
-      <section data-testid="sheet">
-        <Button text="تأكيد" onTap={onTap} />
-      </section>,
-    );
-    const sheet = screen.getByTestId("sheet");
-    const button = screen.getByRole("button", { name: "تأكيد" });
-    const running = (endTime: number) =>
-      ({
-        animationName: "rise",
-        playState: "running",
-        effect: { target: sheet, getComputedTiming: () => ({ endTime }) },
-      }) as unknown as Animation;
-    const animations = vi.fn(() => [running(220)]);
-    Object.defineProperty(document, "getAnimations", { value: animations, configurable: true });
-    press(button);
-    pressClick(button);
-    expect(onTap).not.toHaveBeenCalled();
-    animations.mockReturnValue([running(Number.POSITIVE_INFINITY)]);
-    press(button);
-    pressClick(button);
-    expect(onTap).toHaveBeenCalledTimes(1);
-    Reflect.deleteProperty(document, "getAnimations");
+  it("ignores the later taps of a quick series whose first tap came before the button", () => {
+    const onCancel = vi.fn();
+    render(<Swap onCancel={onCancel} />);
+    const confirm = screen.getByRole("button", { name: "تأكيد الطلب" });
+    press(confirm, performance.now());
+    pressClick(confirm);
+    const cancel = screen.getByRole("button", { name: "إلغاء الطلب" });
+    // The browser counts the second and third taps at the same spot as one series with the first.
+    press(cancel, performance.now());
+    fireEvent.click(cancel, { detail: 2 });
+    press(cancel, performance.now());
+    fireEvent.click(cancel, { detail: 3 });
+    expect(onCancel).not.toHaveBeenCalled();
+    // A series that begins on the button counts.
+    press(cancel, performance.now());
+    pressClick(cancel);
+    press(cancel, performance.now());
+    fireEvent.click(cancel, { detail: 2 });
+    expect(onCancel).toHaveBeenCalledTimes(2);
   });
 
   it("sends once while the call is in flight, however many taps in one task, and again once it settled", async () => {

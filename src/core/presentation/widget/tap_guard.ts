@@ -10,6 +10,8 @@ export interface GuardedTapHandlers {
 
 // The last press anywhere on the page, so a control knows whether the click it gets ends its own press.
 let lastPress: Event | undefined;
+// When the current series of quick taps began; the browser counts a double or triple tap in `detail`.
+let seriesStart: number | undefined;
 let watching = false;
 
 function watchPresses(): void {
@@ -22,28 +24,13 @@ function watchPresses(): void {
     },
     { capture: true },
   );
-}
-
-interface EntranceLike {
-  playState?: string;
-  animationName?: string;
-  effect?: {
-    target?: Element | null;
-    getComputedTiming?: () => { endTime?: number | CSSNumericValue };
-  } | null;
-}
-
-/** A control is not on screen yet while a container of it is still playing a CSS entrance. */
-function arriving(element: Element): boolean {
-  if (typeof document.getAnimations !== "function") return false;
-  return document.getAnimations().some((animation) => {
-    const a = animation as EntranceLike;
-    if (a.animationName === undefined || a.playState !== "running") return false;
-    if (!a.effect?.target?.contains(element)) return false;
-    // A looping animation (a spinner) is no entrance.
-    const end = a.effect.getComputedTiming?.().endTime;
-    return typeof end === "number" && Number.isFinite(end);
-  });
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (event.detail === 1) seriesStart = lastPress?.timeStamp ?? event.timeStamp;
+    },
+    { capture: true },
+  );
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
@@ -54,10 +41,10 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 
 /**
  * The rule every tappable control of the app follows. A press counts only when it began on this control
- * after the control was on screen and standing in its place, so a touch that began on whatever was there
- * before (a sheet replaced under the finger) never triggers it. While the action's promise is pending,
- * further taps are ignored, so a button that sends sends once. Keyboard activation has no press and
- * counts as it comes.
+ * after the control was on screen, so a touch that began on whatever stood there before (a sheet replaced
+ * under the finger) never triggers it; nor does a later tap of a quick series (a double or triple tap) whose
+ * first tap came before the control appeared. While the action's promise is pending, further taps are
+ * ignored, so a button that sends sends once. Keyboard activation has no press and counts as it comes.
  */
 export function useGuardedTap(action: TapAction | undefined): GuardedTapHandlers {
   const shownAt = useRef(Number.POSITIVE_INFINITY);
@@ -72,15 +59,18 @@ export function useGuardedTap(action: TapAction | undefined): GuardedTapHandlers
   }, []);
 
   const onPointerDown = useCallback((event: PointerEvent<HTMLElement>) => {
-    const fresh = event.timeStamp >= shownAt.current && !arriving(event.currentTarget);
-    ownPress.current = fresh ? event.nativeEvent : undefined;
+    ownPress.current = event.timeStamp >= shownAt.current ? event.nativeEvent : undefined;
   }, []);
 
   const onClick = useCallback((event: MouseEvent<HTMLElement>) => {
     const run = latest.current;
     if (run === undefined) return;
-    // A click with a count ends a press; it counts only when that press was this control's own.
-    if (event.detail > 0 && (ownPress.current === undefined || ownPress.current !== lastPress)) return;
+    // A click with a count ends a press: it counts only when that press was this control's own and its
+    // series began once the control was there.
+    if (event.detail > 0) {
+      if (ownPress.current === undefined || ownPress.current !== lastPress) return;
+      if (event.detail > 1 && (seriesStart === undefined || seriesStart < shownAt.current)) return;
+    }
     ownPress.current = undefined;
     if (busy.current) return;
     const result = run();

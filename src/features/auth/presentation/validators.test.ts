@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
   confirmationValidator,
+  NAME_MAX_LENGTH,
   NAME_MISSING,
+  NAME_TOO_LONG,
   nameValidator,
   PASSWORD_TOO_SHORT,
   PASSWORDS_DIFFER,
@@ -39,6 +41,12 @@ describe("password, name and confirmation validators", () => {
     [nameValidator, "سا", NAME_MISSING],
     [nameValidator, "سال", undefined],
     [nameValidator, "", NAME_MISSING],
+    [nameValidator, "     ", NAME_MISSING],
+    [nameValidator, " سا  ", NAME_MISSING],
+    [nameValidator, " سال ", undefined],
+    [nameValidator, "س".repeat(NAME_MAX_LENGTH), undefined],
+    [nameValidator, ` ${"س".repeat(NAME_MAX_LENGTH)} `, undefined],
+    [nameValidator, "س".repeat(NAME_MAX_LENGTH + 1), NAME_TOO_LONG],
   ])("%o(%j) → %s", (validator, text, message) => {
     expect(validator(text)).toBe(message);
   });

@@ -1,6 +1,7 @@
 import { type Either, left, right } from "../../../core/either";
 import { type Failure, ServerFailure } from "../../../core/error/failures";
 import { Area } from "../domain/entities/area";
+import type { LocalFile } from "../domain/entities/local_file";
 import { User } from "../domain/entities/user";
 import type { AuthRepository } from "../domain/repositories/auth_repository";
 
@@ -19,6 +20,10 @@ export class FakeAuthRepository implements AuthRepository {
   singUpAnswer = done();
   changePasswordAnswer = done();
   areasAnswer: Either<Failure, Area[]> = right([new Area(1, "طرابلس"), new Area(2, "بنغازي")]);
+  updatePasswordAnswer = done();
+  profileAnswer: Either<Failure, User> = right(SAMPLE_USER);
+  updateProfileAnswer: Either<Failure, User> = right(SAMPLE_USER);
+  updateImageAnswer: Either<Failure, User> = right(SAMPLE_USER);
 
   private record(call: string): void {
     this.calls.push(call);
@@ -57,17 +62,27 @@ export class FakeAuthRepository implements AuthRepository {
     this.record(`changePassword ${password} ${phoneNumber}`);
     return this.changePasswordAnswer;
   }
-  async updatePassword(): Promise<Either<Failure, void>> {
-    return done();
+  async updatePassword(password: string, oldPassword: string): Promise<Either<Failure, void>> {
+    this.record(`updatePassword ${password} ${oldPassword}`);
+    return this.updatePasswordAnswer;
   }
-  async getProfile(): Promise<Either<Failure, User>> {
-    return right(SAMPLE_USER);
+  async getProfile(id: number): Promise<Either<Failure, User>> {
+    this.record(`getProfile ${id}`);
+    return this.profileAnswer;
   }
-  async updateProfile(): Promise<Either<Failure, User>> {
-    return right(SAMPLE_USER);
+  /** Recorded with the photo's path, or "-" without a photo. */
+  async updateProfile(
+    vehicleImage: LocalFile | undefined,
+    name: string,
+    phoneNumber: string,
+    plateNumber: string,
+  ): Promise<Either<Failure, User>> {
+    this.record(`updateProfile ${vehicleImage?.path ?? "-"} ${name} ${phoneNumber} ${plateNumber}`);
+    return this.updateProfileAnswer;
   }
-  async updateImage(): Promise<Either<Failure, User>> {
-    return right(SAMPLE_USER);
+  async updateImage(image: LocalFile, name: string, phoneNumber: string): Promise<Either<Failure, User>> {
+    this.record(`updateImage ${image.path} ${name} ${phoneNumber}`);
+    return this.updateImageAnswer;
   }
   async getArea(): Promise<Either<Failure, Area[]>> {
     this.record("getArea");

@@ -2,7 +2,7 @@ import { type Either, right } from "../../../core/either";
 import type { Failure } from "../../../core/error/failures";
 import { JsonNumber } from "../../../core/json_number";
 import type { ActivePackage } from "../domain/entities/active_package";
-import type { Package } from "../domain/entities/package";
+import { Package } from "../domain/entities/package";
 import { PackagePagination } from "../domain/entities/package_pagination";
 import type { PackageRepository, TakePackageOptions } from "../domain/repositories/package_repository";
 
@@ -13,18 +13,48 @@ async function give<T>(answer: Answer<T>): Promise<Either<Failure, T>> {
   return answer;
 }
 
+export function aPackage(id: number, overrides: Partial<Package> = {}): Package {
+  const p = {
+    ...new Package(
+      id,
+      JsonNumber.integer(150),
+      5,
+      JsonNumber.integer(100),
+      `باقة ${id}`,
+      `اسم ${id}`,
+      `وصف ${id}`,
+    ),
+    ...overrides,
+  };
+  return new Package(
+    p.id,
+    p.price,
+    p.numberOfRequests,
+    p.maxTowingMilage,
+    p.title,
+    p.packageName,
+    p.description,
+  );
+}
+
 /** Answers as scripted; records what it was asked. */
 export class FakePackageRepository implements PackageRepository {
   readonly calls: unknown[][] = [];
   take: Answer<void> = right(undefined);
   active: Answer<ActivePackage | undefined> = right(undefined);
   details: Answer<Package> | undefined;
+  first: Answer<PackagePagination> = right(new PackagePagination([], null));
+  pages = new Map<string, PackagePagination>();
 
   async getPackages(): Promise<Either<Failure, PackagePagination>> {
-    return right(new PackagePagination([], null));
+    this.calls.push(["packages"]);
+    return give(this.first);
   }
-  async scrollPage(): Promise<Either<Failure, PackagePagination>> {
-    return right(new PackagePagination([], null));
+  async scrollPage(url: string): Promise<Either<Failure, PackagePagination>> {
+    this.calls.push(["page", url]);
+    const page = this.pages.get(url);
+    if (!page) throw new Error(`no page scripted at ${url}`);
+    return right(page);
   }
   async getPackageDetails(id: number): Promise<Either<Failure, Package>> {
     this.calls.push(["details", id]);

@@ -3,9 +3,9 @@ import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
 import { UserModel } from "../../data/models/user_model";
-import { AuthBloc } from "./auth_bloc";
-import { DeleteAccount, LaunchApp, SignOutEvent, SkipUpdate } from "./auth_event";
-import { SignIn, type UpdateState } from "./auth_state";
+import { AuthBloc, DELETION_UNCONFIRMED } from "./auth_bloc";
+import { DeleteAccount, GoToLogin, LaunchApp, SignOutEvent, SkipUpdate } from "./auth_event";
+import { type AccountNotDeleted, SignIn, type UpdateState } from "./auth_state";
 
 let server: LoopbackServer;
 let fake: FakePlatform;
@@ -41,6 +41,17 @@ describe("AuthBloc launch", () => {
     if (last instanceof SignIn) expect(last.user.id).toBe(42);
   });
 
+  it("fetches the configuration while the splash shows, and decides only once the splash is over", async () => {
+    const bloc = new AuthBloc(200);
+    const states = collectStates(bloc);
+    const launched = bloc.add(new LaunchApp());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fake.remoteConfig.fetchCount).toBe(1);
+    expect(names(states)).toEqual(["LaunchingApp"]);
+    await launched;
+    expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+  });
+
   it("a first launch offline offers a retry instead of hanging; a launch with earlier values goes on", async () => {
     fake.remoteConfig.fetched = new Error("offline");
     fake.remoteConfig.values = {};
@@ -52,6 +63,30 @@ describe("AuthBloc launch", () => {
     fake.remoteConfig.values = { force: "1.0.0", store: "1.2.3" };
     await bloc.add(new LaunchApp());
     expect(names(states).slice(2)).toEqual(["LaunchingApp", "SignOut"]);
+  });
+
+  it.each([
+    [
+      "a record missing a required key",
+      JSON.stringify({ data: { id: 42, phone_number: "0912345678" }, token: "t" }),
+    ],
+    ["a record that is not JSON", "{not json"],
+  ])("%s is no session: the launch removes it and opens onboarding", async (_name, raw) => {
+    await fake.secureStore.write("user", raw);
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new LaunchApp());
+    expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+    expect(await fake.secureStore.read("user")).toBeNull();
+  });
+
+  it("a malformed minimum still lets the store version offer the optional update", async () => {
+    fake.remoteConfig.fetched = { ...(fake.remoteConfig.fetched as object), force: "1.x", store: "1.3.0" };
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new LaunchApp());
+    expect(names(states)).toEqual(["LaunchingApp", "UpdateState"]);
+    expect((states.at(-1) as UpdateState).force).toBe(false);
   });
 
   it("skipping an optional update enters with the stored user", async () => {
@@ -91,13 +126,56 @@ describe("AuthBloc sign-out and deletion", () => {
     expect(await fake.secureStore.read("user")).toBeNull();
   });
 
-  it("deletes the account by id without a body", async () => {
+  it("deletes the account by id without a body and stays on onboarding", async () => {
     await storeUser();
-    await new AuthBloc(0).add(new DeleteAccount());
-    expect(server.last.method).toBe("DELETE");
-    expect(server.last.url).toBe("/api/admin/account/delete/42");
-    expect(server.last.body).toBe("");
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new DeleteAccount());
+    expect(names(states)).toEqual(["SignOut"]);
+    expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
+      "DELETE /api/admin/account/delete/42 ",
+    ]);
     expect(await fake.secureStore.read("user")).toBeNull();
+  });
+
+  it.each([
+    [
+      "refused",
+      () => server.answer({ status: 409, body: { message: "يوجد طلب قيد التنفيذ" } }),
+      "يوجد طلب قيد التنفيذ",
+    ],
+    [
+      "unanswered",
+      () => server.answer({ status: 502, body: "<html>Bad gateway</html>" }),
+      DELETION_UNCONFIRMED,
+    ],
+  ])(
+    "a deletion %s says so on onboarding and ends the session on the server",
+    async (_c, script, message) => {
+      await storeUser();
+      script();
+      const bloc = new AuthBloc(0);
+      const states = collectStates(bloc);
+      await bloc.add(new DeleteAccount());
+      expect(names(states)).toEqual(["SignOut", "AccountNotDeleted"]);
+      expect((states[1] as AccountNotDeleted).message).toBe(message);
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        "DELETE /api/admin/account/delete/42",
+        "POST /api/auth/logout",
+      ]);
+      expect(await fake.secureStore.read("user")).toBeNull();
+    },
+  );
+
+  it("a refusal that arrives after the visitor moved on leaves the new screen alone", async () => {
+    await storeUser();
+    server.answer({ status: 409, body: { message: "لا" } });
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    const deleting = bloc.add(new DeleteAccount());
+    await bloc.add(new GoToLogin());
+    await deleting;
+    expect(names(states)).toEqual(["SignOut", "LoginState"]);
   });
 
   it("deleting with nothing stored makes no call and still signs out", async () => {

@@ -3,6 +3,7 @@ import { isRight } from "../../../../core/either";
 import { platform } from "../../../../core/platform/registry";
 import { USER_KEY } from "../../data/data_sources/auth_remote_data_source_impl";
 import { AuthRepositoryImpl } from "../../data/repositories/auth_repository_impl";
+import type { User } from "../../domain/entities/user";
 import {
   type AuthEvent,
   DeleteAccount,
@@ -14,6 +15,7 @@ import {
   SkipUpdate,
 } from "./auth_event";
 import {
+  AccountNotDeleted,
   type AuthState,
   Guest,
   LaunchError,
@@ -26,6 +28,8 @@ import {
 import { Status, updateStatus } from "./update_check";
 
 const SPLASH_MS = 1000;
+export const DELETION_UNCONFIRMED =
+  "تعذر التأكد من حذف الحساب، تأكد من اتصالك بالإنترنت ثم سجل الدخول وحاول مرة أخرى";
 const FETCH_TIMEOUT_MS = 60_000;
 const MINIMUM_FETCH_INTERVAL_MS = 8_000;
 
@@ -46,8 +50,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async launchApp(emit: Emit<AuthState>): Promise<void> {
     emit(new LaunchingApp());
-    await new Promise((resolve) => setTimeout(resolve, this.splashMs));
-    const status = await this.isUpdate();
+    // The configuration is fetched while the splash shows; its answer is read once the splash is over.
+    const [status] = await Promise.all([
+      this.isUpdate(),
+      new Promise((resolve) => setTimeout(resolve, this.splashMs)),
+    ]);
     if (status === undefined) {
       emit(new LaunchError());
       return;
@@ -78,8 +85,25 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async enterWithStoredUser(emit: Emit<AuthState>): Promise<void> {
-    const stored = await this.authRepository.getUser();
-    emit(isRight(stored) ? new SignIn(stored.value) : new SignOut());
+    const user = await this.storedUser();
+    emit(user ? new SignIn(user) : new SignOut());
+  }
+
+  /**
+   * The stored user, or undefined when there is none. A record that cannot be read (a key missing after
+   * an upgrade, a value that no longer decrypts) is no session: it is removed, so the launch goes on signed
+   * out instead of failing every time.
+   */
+  private async storedUser(): Promise<User | undefined> {
+    try {
+      const stored = await this.authRepository.getUser();
+      return isRight(stored) ? stored.value : undefined;
+    } catch {
+      await platform()
+        .secureStore.delete(USER_KEY)
+        .catch(() => undefined);
+      return undefined;
+    }
   }
 
   private async signOut(emit: Emit<AuthState>): Promise<void> {
@@ -91,11 +115,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     await store.delete(USER_KEY);
   }
 
+  /**
+   * The customer lands on onboarding at once, as with a sign-out. The account may still exist afterwards
+   * (the back end refused, or never answered): then onboarding says so, and the session is ended on the
+   * server as a sign-out would end it.
+   */
   private async deleteAccount(emit: Emit<AuthState>): Promise<void> {
-    emit(new SignOut());
+    const signedOut = new SignOut();
+    emit(signedOut);
     const stored = await this.authRepository.getUser().catch(() => undefined);
-    if (stored && isRight(stored))
-      await this.authRepository.deleteAccount(stored.value.id).catch(() => undefined);
+    if (stored && isRight(stored)) {
+      const refusal = await this.authRepository.deleteAccount(stored.value.id).then(
+        (result) => (isRight(result) ? undefined : result.value.message),
+        () => DELETION_UNCONFIRMED,
+      );
+      if (refusal !== undefined) {
+        await this.authRepository.logout().catch(() => undefined);
+        // Unless the visitor has moved on from onboarding meanwhile.
+        if (this.state === signedOut) emit(new AccountNotDeleted(refusal));
+      }
+    }
     await platform().secureStore.delete(USER_KEY);
   }
 }

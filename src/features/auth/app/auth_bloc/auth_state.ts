@@ -14,6 +14,12 @@ export class UpdateState extends AuthState {
   }
 }
 export class SignOut extends AuthState {}
+/** Onboarding after a deletion the back end refused: the account is still there, and `message` says why. */
+export class AccountNotDeleted extends SignOut {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 export class LoginState extends AuthState {}
 export class Guest extends AuthState {}
 export class SignIn extends AuthState {

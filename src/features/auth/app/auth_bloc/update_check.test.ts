@@ -23,12 +23,14 @@ describe("updateStatus with installed 1.2.3 and no forcing minimum", () => {
   ])("store %s → %s", (store, status) => expect(updateStatus("1.2.3", "1.0.0", store)).toBe(status));
 });
 
-describe("updateStatus with versions that cannot be compared", () => {
+describe("updateStatus with a minimum that cannot be compared still compares store", () => {
   it.each([
-    ["1.2.3", "", "1.3.0"],
-    ["1.2.3", "1.2", "1.3.0"],
-    ["1.2", "1.0.0", "1.3.0"],
-  ])("installed %s, force %s, store %s → up to date", (installed, force, store) =>
-    expect(updateStatus(installed, force, store)).toBe(Status.upToDate),
+    ["1.2.3", "", "1.3.0", Status.newUpdate],
+    ["1.2.3", "1.2", "1.3.0", Status.newUpdate],
+    ["1.2.3", "x.y.z", "1.2.3", Status.upToDate],
+    ["1.2", "1.0.0", "1.2", Status.upToDate],
+    ["1.2", "9.0.0", "1.3.0", Status.newUpdate],
+  ])("installed %s, force %s, store %s → %s", (installed, force, store, status) =>
+    expect(updateStatus(installed, force, store)).toBe(status),
   );
 });

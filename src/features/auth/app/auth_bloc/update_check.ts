@@ -26,11 +26,11 @@ export function isForce(installed: string, minimum: string): boolean {
 }
 
 /**
- * The update status from the installed version and the configuration's "force" and "store". Versions that
- * cannot be compared (not three numbers) read as up to date, so the app goes on rather than hang.
+ * The update status from the installed version and the configuration's "force" and "store". A "force"
+ * that cannot be compared (not three numbers) forces nothing, and "store" is compared whatever "force"
+ * holds, so a broken minimum does not hide an optional update.
  */
 export function updateStatus(installed: string, force: string, store: string): Status {
-  if (!firstThree(installed) || !firstThree(force)) return Status.upToDate;
   if (isForce(installed, force)) return Status.forceUpdate;
   return store === installed ? Status.upToDate : Status.newUpdate;
 }

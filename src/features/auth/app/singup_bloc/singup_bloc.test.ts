@@ -116,6 +116,35 @@ describe("registration with the own code service", () => {
     expect(names(states)).toEqual(["OtpLoading", "SingUpInitialState"]);
   });
 
+  it("once the code was accepted, checks again by registering only; a new code must be checked again", async () => {
+    const { bloc, states } = start();
+    bloc.phoneController.text = "0912345678";
+    answerAsAccountBackend(server, { "POST /api/customer/auth/register": { status: 502, body: "<html>" } });
+    await bloc.add(new VerifyOTP("218912345678", "123456"));
+    answerAsAccountBackend(server);
+    await bloc.add(new VerifyOTP("218912345678", "123456"));
+    expect(names(states)).toEqual(["OtpLoading", "SingUpInitialState", "OtpLoading", "SingUpDone"]);
+    expect(sent(server).map((r) => r.split(" {")[0])).toEqual([
+      "POST /otp/api/check-otp",
+      "POST /api/customer/auth/register",
+      "POST /api/customer/auth/register",
+    ]);
+
+    server.reset();
+    answerAsAccountBackend(server, { "POST /api/customer/auth/register": { status: 502, body: "<html>" } });
+    bloc.phoneController.text = "0912345678";
+    await bloc.add(new VerifyOTP("218912345678", "123456"));
+    await bloc.add(new ReSendOtp());
+    await bloc.add(new VerifyOTP("218912345678", "654321"));
+    expect(sent(server).map((r) => r.split(" {")[0])).toEqual([
+      "POST /otp/api/check-otp",
+      "POST /api/customer/auth/register",
+      "POST /otp/api/send-otp",
+      "POST /otp/api/check-otp",
+      "POST /api/customer/auth/register",
+    ]);
+  });
+
   it("does not come back to CodeSent when a second send gets no readable answer", async () => {
     const { bloc, states } = start();
     bloc.phoneController.text = "0912345678";

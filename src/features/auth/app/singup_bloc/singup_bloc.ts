@@ -40,6 +40,11 @@ const resting = () => new SingUpInitialState();
 export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
   areaId: number | undefined;
   verificationId = "";
+  /**
+   * The handle whose code was accepted in this flow. A code is spent once checked, so when the registration
+   * that followed got no answer, the next check goes straight to the registration.
+   */
+  private provedFor: string | undefined;
   readonly nameController = new TextController();
   readonly phoneController = new TextController();
   readonly passwordController = new TextController();
@@ -59,6 +64,7 @@ export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
 
   private async verifyPhoneNumber(emit: Emit<SingUpState>): Promise<void> {
     const typed = this.phoneController.text;
+    this.provedFor = undefined;
     emit(new SingUpLoading());
     if (await this.authRepository.checkPhoneNumber(mappedPhone(typed))) {
       emit(new SingUpError(PHONE_TAKEN_MESSAGE));
@@ -76,6 +82,7 @@ export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
 
   /** No loading state and no second check of the number; a new code only replaces the handle. */
   private async reSendOtp(emit: Emit<SingUpState>): Promise<void> {
+    this.provedFor = undefined;
     await sendCode(this.phoneController.text, this.authRepository, {
       codeSent: (verificationId) => {
         this.verificationId = verificationId;
@@ -87,10 +94,13 @@ export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
 
   private async verifyOtp(event: VerifyOTP, emit: Emit<SingUpState>): Promise<void> {
     emit(new OtpLoading());
-    const failure = await proveCode(event.verificationId, event.code, this.authRepository);
-    if (failure !== undefined) {
-      emit(new SingUpError(failure));
-      return;
+    if (this.provedFor !== event.verificationId) {
+      const failure = await proveCode(event.verificationId, event.code, this.authRepository);
+      if (failure !== undefined) {
+        emit(new SingUpError(failure));
+        return;
+      }
+      this.provedFor = event.verificationId;
     }
     await this.add(new SingUp());
   }
@@ -121,6 +131,7 @@ export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
     this.nameController.clear();
     this.phoneController.clear();
     this.passwordController.clear();
+    this.provedFor = undefined;
     emit(new SingUpDone());
     void this.authBloc.add(new GoToLogin());
   }

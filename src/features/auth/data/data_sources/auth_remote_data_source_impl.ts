@@ -4,6 +4,7 @@ import { ServerException } from "../../../../core/error/exceptions";
 import { isOk, okBody, okObject } from "../../../../core/http_answer";
 import { asObject, parseJson, readList, readObject } from "../../../../core/json";
 import { platform } from "../../../../core/platform/registry";
+import { reportUpload, type UploadProgress } from "../../../../core/upload_progress";
 import { PushNotificationsManager } from "../../../notification/push_notification";
 import type { Area } from "../../domain/entities/area";
 import type { User } from "../../domain/entities/user";
@@ -107,12 +108,12 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     return UserModel.fromJson(okObject(response));
   }
 
-  updateProfile(form: FormData): Promise<User> {
-    return this.postAccountForm(form);
+  updateProfile(form: FormData, onProgress?: UploadProgress): Promise<User> {
+    return this.postAccountForm(form, onProgress);
   }
 
-  updateImage(form: FormData): Promise<User> {
-    return this.postAccountForm(form);
+  updateImage(form: FormData, onProgress?: UploadProgress): Promise<User> {
+    return this.postAccountForm(form, onProgress);
   }
 
   async getAreas(): Promise<Area[]> {
@@ -120,8 +121,12 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     return readList(okObject(response), "data", AreaModel.fromJson);
   }
 
-  private async postAccountForm(form: FormData): Promise<User> {
-    const response = await createDioInstance().post(`${apiUrl()}/customer/account/update`, form);
+  private async postAccountForm(form: FormData, onProgress: UploadProgress | undefined): Promise<User> {
+    const response = await createDioInstance().post(
+      `${apiUrl()}/customer/account/update`,
+      form,
+      reportUpload(onProgress),
+    );
     return UserModel.fromJson2(readObject(okObject(response), "data"));
   }
 }

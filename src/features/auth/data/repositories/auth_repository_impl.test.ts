@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { isLeft, isRight } from "../../../../core/either";
 import { ServerFailure } from "../../../../core/error/failures";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
-import { LoopbackServer, type RecordedRequest } from "../../../../test/loopback_server";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { parts } from "../../../../test/multipart";
 import type { LocalFile } from "../../domain/entities/local_file";
 import { AuthRepositoryImpl } from "./auth_repository_impl";
 
@@ -15,28 +16,6 @@ const wrappedUser = (token: string, image = "https://cdn/old.png") => ({
 });
 
 const flatUser = (image: string) => ({ ...wrappedUser("tok-2", image).data, token: "tok-2" });
-
-interface Part {
-  name: string;
-  filename?: string;
-  content: string;
-}
-
-/** The parts of a multipart body, in order. */
-function parts(request: RecordedRequest): Part[] {
-  const type = String(request.headers["content-type"]);
-  const boundary = /boundary=(.+)$/.exec(type)?.[1];
-  if (!boundary) throw new Error(`not a multipart body: ${type}`);
-  return request.body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((raw) => {
-      const [head = "", ...rest] = raw.replace(/^\r\n/, "").split("\r\n\r\n");
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? "";
-      const filename = /filename="([^"]*)"/.exec(head)?.[1];
-      return { name, filename, content: rest.join("\r\n\r\n").replace(/\r\n$/, "") };
-    });
-}
 
 const picked = (path: string, bytes: string): LocalFile => ({
   path,
@@ -202,7 +181,15 @@ describe("profile", () => {
   it("sends the profile photo and returns the new record, leaving the stored one as it was", async () => {
     fake.secureStore.entries.set("user", JSON.stringify(wrappedUser("tok-1", "https://cdn/old.png")));
     server.answer({ status: 200, body: { data: flatUser("https://cdn/new.png") } });
-    const result = await new AuthRepositoryImpl().updateImage(picked("me.jpg", "JPG"), "سالم", "0912345678");
+    const sent: number[] = [];
+    const result = await new AuthRepositoryImpl().updateImage(
+      picked("me.jpg", "JPG"),
+      "سالم",
+      "0912345678",
+      (p) => sent.push(p),
+    );
+    expect(sent.at(-1)).toBe(1);
+    expect(sent.every((p, i) => p > 0 && p >= (sent[i - 1] ?? 0))).toBe(true);
     expect(parts(server.last)).toEqual([
       { name: "name", content: "سالم" },
       { name: "phone_number", content: "0912345678" },

@@ -1,5 +1,6 @@
 import type { Either } from "../../../../core/either";
 import { type Failure, guardServer } from "../../../../core/error/failures";
+import type { UploadProgress } from "../../../../core/upload_progress";
 import type { Area } from "../../domain/entities/area";
 import type { LocalFile } from "../../domain/entities/local_file";
 import type { User } from "../../domain/entities/user";
@@ -76,6 +77,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     name: string,
     phoneNumber: string,
     plateNumber: string,
+    onProgress?: UploadProgress,
   ): Promise<Either<Failure, User>> {
     const form = new FormData();
     form.append("name", name);
@@ -83,18 +85,23 @@ export class AuthRepositoryImpl implements AuthRepository {
     form.append("plate_number", plateNumber);
     if (vehicleImage) await appendFile(form, "vehicle_image", vehicleImage);
     return guardServer(async () => {
-      const user = await this.remoteDataSource.updateProfile(form);
+      const user = await this.remoteDataSource.updateProfile(form, onProgress);
       await this.remoteDataSource.saveUser(user);
       return user;
     });
   }
 
-  async updateImage(image: LocalFile, name: string, phoneNumber: string): Promise<Either<Failure, User>> {
+  async updateImage(
+    image: LocalFile,
+    name: string,
+    phoneNumber: string,
+    onProgress?: UploadProgress,
+  ): Promise<Either<Failure, User>> {
     const form = new FormData();
     form.append("name", name);
     form.append("phone_number", phoneNumber);
     await appendFile(form, "image", image);
-    return guardServer(() => this.remoteDataSource.updateImage(form));
+    return guardServer(() => this.remoteDataSource.updateImage(form, onProgress));
   }
 
   getArea(): Promise<Either<Failure, Area[]>> {

@@ -1,3 +1,4 @@
+import type { UploadProgress } from "../../../../core/upload_progress";
 import type { Area } from "../entities/area";
 import type { User } from "../entities/user";
 
@@ -31,9 +32,9 @@ export interface AuthRemoteDataSource {
   /** GET /customer/profile/{id}; the wrapped user record, not stored. */
   getProfile(id: number): Promise<User>;
   /** POST /customer/account/update with a multipart form; the flat record under "data". */
-  updateProfile(form: FormData): Promise<User>;
+  updateProfile(form: FormData, onProgress?: UploadProgress): Promise<User>;
   /** POST /customer/account/update with a multipart form holding the photo; the flat record under "data". */
-  updateImage(form: FormData): Promise<User>;
+  updateImage(form: FormData, onProgress?: UploadProgress): Promise<User>;
   /** GET /areas; the areas in the server's order. */
   getAreas(): Promise<Area[]>;
 }

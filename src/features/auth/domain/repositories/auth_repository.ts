@@ -1,5 +1,6 @@
 import type { Either } from "../../../../core/either";
 import type { Failure } from "../../../../core/error/failures";
+import type { UploadProgress } from "../../../../core/upload_progress";
 import type { Area } from "../entities/area";
 import type { LocalFile } from "../entities/local_file";
 import type { User } from "../entities/user";
@@ -19,14 +20,23 @@ export interface AuthRepository {
   changePassword(password: string, phoneNumber: string): Promise<Either<Failure, void>>;
   updatePassword(password: string, oldPassword: string): Promise<Either<Failure, void>>;
   getProfile(id: number): Promise<Either<Failure, User>>;
-  /** Sends the profile as a form (the car photo only when newly picked) and stores the answer. */
+  /**
+   * Sends the profile as a form (the car photo only when newly picked) and stores the answer;
+   * `onProgress` follows the sending of the form.
+   */
   updateProfile(
     vehicleImage: LocalFile | undefined,
     name: string,
     phoneNumber: string,
     plateNumber: string,
+    onProgress?: UploadProgress,
   ): Promise<Either<Failure, User>>;
   /** Sends the profile photo; the stored record is left as it was. */
-  updateImage(image: LocalFile, name: string, phoneNumber: string): Promise<Either<Failure, User>>;
+  updateImage(
+    image: LocalFile,
+    name: string,
+    phoneNumber: string,
+    onProgress?: UploadProgress,
+  ): Promise<Either<Failure, User>>;
   getArea(): Promise<Either<Failure, Area[]>>;
 }

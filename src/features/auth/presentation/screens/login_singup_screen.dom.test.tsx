@@ -127,6 +127,21 @@ describe("registration page", () => {
     expect(repository.calls).toEqual(["getArea"]);
   });
 
+  it("takes a name of spaces for no name, and stops the name at the length the back end keeps", async () => {
+    const { repository } = await renderLoginScreen();
+    await userEvent.click(screen.getByRole("tab", { name: REGISTER }));
+    const page = tabPage(REGISTER);
+    const name = page.getByLabelText("الإسم الكامل") as HTMLInputElement;
+    await userEvent.type(name, "     ");
+    await userEvent.click(page.getByRole("button", { name: "انشاء حساب جديد" }));
+    expect(alerts(page)[0]).toBe("الرجاء ادخال الاسم");
+    await userEvent.clear(name);
+    await userEvent.click(name);
+    await userEvent.paste("س".repeat(120));
+    expect(name.value).toHaveLength(100);
+    expect(repository.calls).toEqual(["getArea"]);
+  });
+
   it("offers the loaded areas in order and opens the code screen once a code is sent", async () => {
     const { repository, singUpBloc } = await renderLoginScreen();
     await userEvent.click(screen.getByRole("tab", { name: REGISTER }));

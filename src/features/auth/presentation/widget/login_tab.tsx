@@ -5,6 +5,7 @@ import { Button } from "../../../../core/presentation/widget/button";
 import { CustomTextField } from "../../../../core/presentation/widget/custom_text_field";
 import { Form, useFormKey } from "../../../../core/presentation/widget/form";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { AuthBloc } from "../../app/auth_bloc/auth_bloc";
 import { GoGuest } from "../../app/auth_bloc/auth_event";
 import { ForgetPasswordBloc } from "../../app/forget_password_bloc/forget_password_bloc";
@@ -16,8 +17,8 @@ import { passwordValidator } from "../validators";
 import styles from "./auth_form.module.css";
 import { PhoneField } from "./phone_field";
 
-function pushRecovery(): void {
-  void navigator.push(
+function pushRecovery(): Promise<unknown> {
+  return navigator.push(
     <BlocProvider create={() => new ForgetPasswordBloc()}>
       <SearchAccountScreen />
     </BlocProvider>,
@@ -55,9 +56,9 @@ export function LoginTab() {
             />
             تذكرني
           </label>
-          <button type="button" className={`${styles.link} text-medium`} onClick={pushRecovery}>
+          <Tappable className={`${styles.link} text-medium`} onTap={pushRecovery}>
             هل نسيت كلمة المرور ؟
-          </button>
+          </Tappable>
         </div>
         <div className={styles.action}>
           {state instanceof LoginLoading ? (
@@ -70,13 +71,9 @@ export function LoginTab() {
           )}
         </div>
         <hr className={styles.divider} />
-        <button
-          type="button"
-          className={`${styles.guest} text-large`}
-          onClick={() => void authBloc.add(new GoGuest())}
-        >
+        <Tappable className={`${styles.guest} text-large`} onTap={() => authBloc.add(new GoGuest())}>
           أو الدخول كزائر
-        </button>
+        </Tappable>
       </div>
     </Form>
   );

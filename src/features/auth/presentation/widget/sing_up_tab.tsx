@@ -11,7 +11,7 @@ import { SingUpBloc } from "../../app/singup_bloc/singup_bloc";
 import { VerifyPhoneNumber } from "../../app/singup_bloc/singup_event";
 import { CodeSent, SingUpDone, SingUpError, SingUpLoading } from "../../app/singup_bloc/singup_state";
 import { OtpScreen } from "../screens/otp_screen";
-import { confirmationValidator, nameValidator, passwordValidator } from "../validators";
+import { confirmationValidator, NAME_MAX_LENGTH, nameValidator, passwordValidator } from "../validators";
 import { AreaDropDown } from "./area_drop_down";
 import styles from "./auth_form.module.css";
 import { PhoneField } from "./phone_field";
@@ -45,6 +45,7 @@ export function SingUpTab() {
           hint="يرجى كتابة الإسم"
           icon="/assets/svg/person.svg"
           validator={nameValidator}
+          maxLength={NAME_MAX_LENGTH}
           controller={bloc.nameController}
         />
         <PhoneField controller={bloc.phoneController} title="رقم الهاتف" hint="يرجى إدخال رقم الهاتف" />

@@ -49,6 +49,7 @@ async function setAddress(
   bloc.putMarker(marker(which === "destination" ? ADDRESS1 : ADDRESS2, latitude, longitude, icon));
   const name = await placeName(latitude, longitude);
   if (name === undefined) return false;
+  bloc.placeHint = false;
   if (which === "destination") {
     bloc.destinationAddress = name;
     bloc.destinationLong = longitude;
@@ -105,4 +106,20 @@ export function showCarType(bloc: CreateServiceBloc, emit: Emit<CreateServiceSta
   }
   emit(new CreateServiceError(needsDestination ? CHOOSE_PLACES : CHOOSE_POSITION));
   emit(new AddressShowed());
+}
+
+/** After a place search the address is still unset: the active field says to tap the exact spot. */
+export function showPlaceHint(bloc: CreateServiceBloc, emit: Emit<CreateServiceState>): void {
+  const current = bloc.state;
+  if (
+    !(
+      current instanceof AddressShowed ||
+      current instanceof AddressState1 ||
+      current instanceof AddressState2
+    )
+  )
+    return;
+  bloc.placeHint = true;
+  emit(new AddressInitialState());
+  emit(current);
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 vi.hoisted(() => vi.stubEnv("VITE_PUSHER_KEY", "0123456789abcdef0123"));
 
 import { buildSandbox, type RunningSandbox } from "../../../../../sandbox/server";
+import { REQUEST_EVENT } from "../../../../../sandbox/simulator/dispatch_simulator";
 import { googleAPiKey } from "../../../../core/const";
 import { GoogleShapedGeocoder } from "../../../../core/platform/geocoder/google_shaped";
 import { HttpGoogleWebServices } from "../../../../core/platform/google/http";
@@ -200,5 +201,18 @@ describe("a request against the sandbox", () => {
     expect(check).toHaveBeenCalledTimes(1);
     expect(bloc.state.order?.id).toBe(id);
     await vi.waitFor(() => expect(sandbox.ctx.realtime.subscriberCount(`status.${id}`)).toBe(1));
+  }, 30_000);
+
+  it("keeps the final price as the channel wrote it: 57.0 stays 57.0", async () => {
+    const id = await createTow();
+    const jumped = (await control("/sim/status", { requestId: id, status: 7 })) as { data: unknown };
+    await reaches((s) => s instanceof ChoosePaymentMethodState);
+    const frame = JSON.stringify({ serviceRequest: jumped.data }).replace(
+      /"real_total_price":[^,]+/,
+      '"real_total_price":57.0',
+    );
+    sandbox.ctx.realtime.publishRaw(`status.${id}`, REQUEST_EVENT, frame);
+    await vi.waitFor(() => expect(bloc.state.order?.realTotalPrice?.toString()).toBe("57.0"));
+    expect(bloc.state).toBeInstanceOf(ChoosePaymentMethodState);
   }, 30_000);
 });

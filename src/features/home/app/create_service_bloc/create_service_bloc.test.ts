@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { asObject, parseJson } from "../../../../core/json";
 import { JsonNumber } from "../../../../core/json_number";
 import { names } from "../../../../test/collect_states";
@@ -72,13 +72,25 @@ describe("CheckServiceActive", () => {
   it.each([
     ["a refused check", { status: 401, body: { message: "Unauthenticated." } }],
     ["an empty list", { body: { data: [] } }],
-    ["an unreadable answer", { status: 500, body: "<html>" }],
   ])("starts idle after %s", async (_case, answer) => {
     server.enqueue(answer);
     await h.bloc.add(new CheckServiceActive());
     expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "CreateServiceInitialState"]);
     expect(h.fake.realtime.log).toEqual([]);
     expect(h.bloc.markers.size).toBe(0);
+  });
+
+  it("keeps loading when the server cannot be reached, and resumes when the network comes back", async () => {
+    const page = new EventTarget();
+    vi.stubGlobal("window", page);
+    h = harness(server);
+    server.enqueue({ status: 500, body: "<html>" }, { body: wire({ data: [orderJson()] }) });
+    await h.bloc.add(new CheckServiceActive());
+    expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "CheckServiceActiveError"]);
+    page.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(names(h.states).at(-1)).toBe("ServiceCreated"));
+    expect(h.fake.realtime.subscribedChannels()).toEqual(["status.57"]);
+    vi.unstubAllGlobals();
   });
 
   it("resumes only the last of two running requests", async () => {
@@ -394,6 +406,55 @@ describe("estimate and creation", () => {
   });
 });
 
+describe("creation whose outcome is not known", () => {
+  const confirmed = async () => {
+    await reach("carType");
+    server.enqueue({ body: '{"data":"30"}' });
+    await h.bloc.add(new ShowConfirmOrder());
+    h.states.length = 0;
+  };
+
+  it("resumes the request the server made when the answer was lost", async () => {
+    await confirmed();
+    server.enqueue(
+      { status: 200, body: "<html>proxy</html>" },
+      { body: wire({ data: [orderJson({ id: 90 })] }) },
+    );
+    await h.bloc.add(new CreateService());
+    await flush();
+    expect(names(h.states)).toEqual(["ConfirmOrderLoading", "ServiceCreated"]);
+    expect(h.bloc.state.order?.id).toBe(90);
+    expect(h.fake.realtime.log).toEqual(["subscribe status.90", "connect"]);
+    expect(server.requests.map((r) => r.url).at(-1)).toBe("/api/customer/check-orders");
+  });
+
+  it("brings the confirmation back with the connection notice when nothing runs", async () => {
+    await confirmed();
+    server.enqueue({ status: 200, body: "<html>proxy</html>" }, { body: wire({ data: [] }) });
+    await h.bloc.add(new CreateService());
+    expect(names(h.states)).toEqual(["ConfirmOrderLoading", "ConfirmOrderShowed"]);
+  });
+
+  it("shows the refusal, then the request that already runs", async () => {
+    await confirmed();
+    server.enqueue(
+      { status: 422, body: { message: "لديك طلب قيد التنفيذ" } },
+      { body: wire({ data: [at2(91)] }) },
+    );
+    await h.bloc.add(new CreateService());
+    await flush();
+    expect(names(h.states)).toEqual([
+      "ConfirmOrderLoading",
+      "CreateServiceError",
+      "ServiceIsActiveWithDriver",
+    ]);
+    expect(h.bloc.markers.has("driver")).toBe(true);
+    expect(h.fake.realtime.subscribedChannels()).toEqual(["status.91"]);
+  });
+});
+
+const at2 = (id: number) => orderJson({ id, status: { id: 2, name: "x" }, driver: driverJson() });
+
 describe("cancellation", () => {
   it("resets the request and closes the channel", async () => {
     await resumed(h, [orderJson()]);
@@ -415,10 +476,12 @@ describe("cancellation", () => {
     expect(h.fake.realtime.subscribedChannels()).toEqual([]);
   });
 
-  it("brings the driver sheet back when the server refuses to cancel", async () => {
-    await resumed(h, [orderJson({ status: { id: 2, name: "x" }, driver: driverJson() })]);
-    const driverSheet = h.bloc.state;
-    server.enqueue({ status: 422, body: { message: "لا يمكن الإلغاء الآن" } });
+  it("shows the refusal, then the sheet of the request as the server has it", async () => {
+    await resumed(h, [orderJson()]);
+    server.enqueue(
+      { status: 422, body: { message: "لا يمكن الإلغاء الآن" } },
+      { body: wire({ data: [at2(57)] }) },
+    );
     await h.bloc.add(new CancelService(57));
     expect(names(h.states)).toEqual([
       "CancelServiceLoading",
@@ -426,8 +489,57 @@ describe("cancellation", () => {
       "ServiceIsActiveWithDriver",
     ]);
     expect(message(h.states.slice(1))).toBe("لا يمكن الإلغاء الآن");
-    expect(h.states[2]).toBe(driverSheet);
     expect(h.fake.realtime.subscribedChannels()).toEqual(["status.57"]);
+  });
+
+  it("brings the sheet back after a refusal when the server cannot say more", async () => {
+    await resumed(h, [at2(57)]);
+    const driverSheet = h.bloc.state;
+    server.enqueue(
+      { status: 422, body: { message: "لا يمكن الإلغاء الآن" } },
+      { status: 500, body: "<html>" },
+    );
+    await h.bloc.add(new CancelService(57));
+    expect(names(h.states)).toEqual([
+      "CancelServiceLoading",
+      "CreateServiceError",
+      "ServiceIsActiveWithDriver",
+    ]);
+    expect(h.states[2]).toBe(driverSheet);
+  });
+
+  it.each([
+    ["still runs", { body: wire({ data: [orderJson()] }) }, ["CancelServiceLoading", "ServiceCreated"]],
+    ["cannot be asked", { status: 502, body: "" }, ["CancelServiceLoading", "ServiceCreated"]],
+  ])(
+    "keeps the request's sheet when a cancel answered unreadably and the request %s",
+    async (_c, check, states) => {
+      await resumed(h, [orderJson()]);
+      server.enqueue({ status: 200, body: "<html>portal</html>" }, check);
+      await h.bloc.add(new CancelService(57));
+      expect(names(h.states)).toEqual(states);
+      expect(h.fake.realtime.subscribedChannels()).toEqual(["status.57"]);
+    },
+  );
+
+  it("ends the request when its cancel answer was lost but the server cancelled it", async () => {
+    await resumed(h, [orderJson()]);
+    server.enqueue(
+      { status: 200, body: "" },
+      { body: wire({ data: [] }) },
+      {
+        body: wire({
+          data: {
+            data: [orderJson({ status: { id: 5, name: "x" } })],
+            meta: { total: 1 },
+            links: { next: null },
+          },
+        }),
+      },
+    );
+    await h.bloc.add(new CancelService(57));
+    expect(names(h.states)).toEqual(["CancelServiceLoading", "RequestEnded", "CreateServiceInitialState"]);
+    expect(h.fake.realtime.subscribedChannels()).toEqual([]);
   });
 });
 
@@ -445,6 +557,67 @@ describe("payment and the Emit events", () => {
     expect(names(h.states)).toEqual(sequence);
     expect(h.states.map((s) => s.order?.id)).toEqual([57, 57]);
     expect(JSON.parse(server.last.body)).toEqual({ service_request_id: "57", payment_method_id: "8" });
+  });
+
+  const history = (status: number) => ({
+    body: wire({
+      data: {
+        data: [orderJson({ status: { id: status, name: "x" } })],
+        meta: { total: 1 },
+        links: { next: null },
+      },
+    }),
+  });
+  const running = (status: number) => ({
+    body: wire({ data: [orderJson({ status: { id: status, name: "x" } })] }),
+  });
+
+  it.each([
+    [
+      "has it done",
+      [{ body: wire({ data: [] }) }, history(4)],
+      ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"],
+    ],
+    [
+      "no longer has it, nor its history",
+      [{ body: wire({ data: [] }) }, { status: 500, body: "<html>" }],
+      ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"],
+    ],
+    [
+      "has it cancelled",
+      [{ body: wire({ data: [] }) }, history(5)],
+      ["ChoosePaymentMethodLoadingState", "RequestEnded", "CreateServiceInitialState"],
+    ],
+    ["still has it waiting", [running(7)], ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodState"]],
+    [
+      "cannot say",
+      [{ status: 500, body: "<html>" }],
+      ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodState"],
+    ],
+  ])("after a payment without an answer, asks the server, which %s", async (_case, answers, sequence) => {
+    await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
+    await h.bloc.add(new EmitChoosePaymentMethod(order({ status: { id: 7, name: "x" } })));
+    h.states.length = 0;
+    server.enqueue({ status: 502, body: "<html>" }, ...answers);
+    await h.bloc.add(new ChoosePaymentMethod(57, 1));
+    expect(names(h.states)).toEqual(sequence);
+    expect(server.requests.map((r) => r.url).slice(1, 3)).toEqual([
+      "/api/customer/payment",
+      "/api/customer/check-orders",
+    ]);
+  });
+
+  it("comes back from a lost answer after a refusal without opening another refusal", async () => {
+    await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
+    server.enqueue({ status: 422, body: { message: "x" } });
+    await h.bloc.add(new ChoosePaymentMethod(57, 8));
+    h.states.length = 0;
+    server.enqueue(
+      { status: 502, body: "<html>" },
+      { body: wire({ data: [orderJson({ status: { id: 7, name: "x" } })] }) },
+    );
+    await h.bloc.add(new ChoosePaymentMethod(57, 8));
+    expect(names(h.states)).toEqual(["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodState"]);
   });
 
   it("moves to the state each Emit event names, carrying its order", async () => {

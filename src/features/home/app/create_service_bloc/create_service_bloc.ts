@@ -1,13 +1,21 @@
 import { Bloc } from "../../../../core/bloc/bloc";
 import type { LatLng, MapController, MapMarker, RouteLine } from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
+import { OrderRepositoryImpl } from "../../../order/data/repositories/order_repository_impl";
 import { ServicesRepositoryImpl } from "../../data/repositories/services_repository_impl";
 import type { Service } from "../../domain/entities/service";
-import { showCarType, showSelectAddress, takeAddress, takeAddressFromButton } from "./address_step";
+import {
+  showCarType,
+  showPlaceHint,
+  showSelectAddress,
+  takeAddress,
+  takeAddressFromButton,
+} from "./address_step";
 import {
   CancelService,
   CheckServiceActive,
   ChoosePaymentMethod,
+  CloseStep,
   CreateService,
   type CreateServiceEvent,
   EmitActiveWithDriver,
@@ -15,33 +23,57 @@ import {
   EmitInitialState,
   EmitPayByPackageState,
   EmitPayRemaingPriceState,
+  EmitRequestEnded,
   EmitReviewState,
   SelectAddress1,
   SelectAddress2,
   ShowCarType,
   ShowConfirmOrder,
+  ShowPlaceHint,
   ShowSelectAddress,
   ShowServices,
   TakeAddress,
   TakeAddressFromButton,
 } from "./create_service_event";
 import {
+  AddressShowed,
   AddressState1,
   AddressState2,
+  CarTypeShowed,
+  CheckServiceActiveError,
   CheckServiceActiveLoading,
   ChoosePaymentMethodState,
+  ConfirmOrderShowed,
   CreateServiceInitialState,
   type CreateServiceState,
   PayByPackageState,
   PayRemaingPriceState,
+  RequestEnded,
   ReviewStateEmit,
   ServiceIsActiveWithDriver,
   ServicesShowed,
 } from "./create_service_state";
 import { drawPoints } from "./draw_points";
 import { cancelService, choosePaymentMethod, createService, showConfirmOrder } from "./order_step";
+import { onNetworkBack } from "./page_visibility";
 import { checkServiceActive } from "./resume";
 import { RequestTracking } from "./socket";
+
+export const REQUEST_CANCELLED = "تم إلغاء طلبك";
+export const REQUEST_REJECTED = "تعذر العثور على سائق لطلبك، حاول مرة أخرى";
+
+/** Steps of a request being built that the back button closes; not while a call of theirs is on its way. */
+const CLOSABLE_STEPS = [
+  ServicesShowed,
+  AddressShowed,
+  AddressState1,
+  AddressState2,
+  CarTypeShowed,
+  ConfirmOrderShowed,
+];
+
+export const isClosableStep = (state: CreateServiceState): boolean =>
+  CLOSABLE_STEPS.some((type) => state instanceof type);
 
 /**
  * Leads a request from the choice of a service to its payment and review, and owns what the map draws
@@ -49,6 +81,8 @@ import { RequestTracking } from "./socket";
  */
 export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceState> {
   readonly servicesRepository = new ServicesRepositoryImpl();
+  /** Says how a request that left the running list ended. */
+  readonly orderRepository = new OrderRepositoryImpl();
   destinationAddress = "";
   sourceAddress = "";
   destinationLong = 0;
@@ -59,6 +93,8 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   carModelId = 1;
   carTypeName = "";
   carModelName = "";
+  /** A place search moved the map and the active field asks for a tap on the exact spot. */
+  placeHint = false;
   /** Set by the map view once it exists; until then camera moves are skipped. */
   mapController: MapController | undefined;
 
@@ -66,11 +102,16 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   private lines: readonly RouteLine[] = [];
   private chosenService: Service | undefined;
   private readonly tracking = new RequestTracking(this);
+  private readonly stopWatchingNetwork: () => void;
 
   constructor() {
     super(new CheckServiceActiveLoading());
+    // Unreachable server: going idle would hide a request that may be running.
     this.on(CheckServiceActive, (_e, emit) => checkServiceActive(this, emit), {
-      recover: () => new CreateServiceInitialState(),
+      recover: () => new CheckServiceActiveError(),
+    });
+    this.stopWatchingNetwork = onNetworkBack(() => {
+      if (this.state instanceof CheckServiceActiveError) void this.add(new CheckServiceActive());
     });
     this.on(ShowServices, (_e, emit) => emit(new ServicesShowed()));
     this.on(ShowSelectAddress, (_e, emit) => showSelectAddress(this, emit));
@@ -81,12 +122,27 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.on(ShowCarType, (_e, emit) => showCarType(this, emit));
     this.on(ShowConfirmOrder, (_e, emit) => showConfirmOrder(this, emit));
     this.on(CreateService, (_e, emit) => createService(this, emit));
-    this.on(CancelService, (e, emit) => cancelService(this, e.id, emit));
-    this.on(ChoosePaymentMethod, (e, emit) => choosePaymentMethod(this, e, emit));
+    // A lost answer leaves the sheet the server's view gave, not the one before the cancel.
+    this.on(CancelService, (e, emit) => cancelService(this, e.id, emit), { recover: () => undefined });
+    // Without an answer the sheet comes back as it was before the refusal dialog, not with another one.
+    this.on(ChoosePaymentMethod, (e, emit) => choosePaymentMethod(this, e, emit), {
+      recover: (previous) => (previous.order ? new ChoosePaymentMethodState(previous.order) : previous),
+    });
     this.on(EmitInitialState, async (_e, emit) => {
       await this.resetRequest();
       emit(new CreateServiceInitialState());
     });
+    this.on(EmitRequestEnded, async (e, emit) => {
+      await this.resetRequest();
+      emit(new RequestEnded(e.statusId === 5 ? REQUEST_CANCELLED : REQUEST_REJECTED, e.statusId));
+      emit(new CreateServiceInitialState());
+    });
+    this.on(CloseStep, async (_e, emit) => {
+      if (!isClosableStep(this.state)) return;
+      await this.resetRequest();
+      emit(new CreateServiceInitialState());
+    });
+    this.on(ShowPlaceHint, (_e, emit) => showPlaceHint(this, emit));
     this.on(EmitReviewState, (e, emit) => emit(new ReviewStateEmit(e.order)));
     this.on(EmitActiveWithDriver, (e, emit) => emit(new ServiceIsActiveWithDriver(e.order)));
     this.on(EmitChoosePaymentMethod, (e, emit) => emit(new ChoosePaymentMethodState(e.order)));
@@ -162,9 +218,11 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.sourceLat = 0;
     this.markerMap = new Map();
     this.lines = [];
+    this.placeHint = false;
   }
 
   protected override async onClose(): Promise<void> {
+    this.stopWatchingNetwork();
     await this.closeSocket();
   }
 }

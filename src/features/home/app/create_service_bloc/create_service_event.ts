@@ -46,6 +46,19 @@ export class ChoosePaymentMethod extends CreateServiceEvent {
 /** Reset the request and go idle. */
 export class EmitInitialState extends CreateServiceEvent {}
 
+/** The server ended the request (status 5 cancelled, 6 rejected): say so, reset it and go idle. */
+export class EmitRequestEnded extends CreateServiceEvent {
+  constructor(readonly statusId: 5 | 6) {
+    super();
+  }
+}
+
+/** The phone's back button while a step of a request being built is open. */
+export class CloseStep extends CreateServiceEvent {}
+
+/** A place-search result moved the map; the active field tells the customer to tap the exact spot. */
+export class ShowPlaceHint extends CreateServiceEvent {}
+
 abstract class WithOrderEvent extends CreateServiceEvent {
   constructor(readonly order: Order) {
     super();

@@ -9,6 +9,8 @@ export abstract class CreateServiceState {
 }
 
 export class CheckServiceActiveLoading extends CreateServiceState {}
+/** Still loading: the server could not be reached; a retry, or the network coming back, asks again. */
+export class CheckServiceActiveError extends CheckServiceActiveLoading {}
 export class CreateServiceInitialState extends CreateServiceState {}
 export class ServicesShowed extends CreateServiceState {}
 /** The address sheet with no field active. */
@@ -36,6 +38,16 @@ export class ConfirmOrderLoading extends PricedState {}
 /** Transient: the home screen shows `message`; the next state follows at once. */
 export class CreateServiceError extends CreateServiceState {
   constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Transient: the server ended the request; the home screen says so and the idle state follows at once. */
+export class RequestEnded extends CreateServiceState {
+  constructor(
+    readonly message: string,
+    readonly statusId: 5 | 6,
+  ) {
     super();
   }
 }

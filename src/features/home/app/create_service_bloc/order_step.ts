@@ -1,8 +1,16 @@
 import type { Emit } from "../../../../core/bloc/bloc";
-import { fold, isRight } from "../../../../core/either";
+import { type Either, fold, isRight } from "../../../../core/either";
+import type { Failure } from "../../../../core/error/failures";
+import { isTransportFailure } from "../../../../core/error/transport";
+import type { Order } from "../../../order/domain/entities/order";
 import { coordinatePair } from "../../data/coordinates";
 import type { CreateServiceBloc } from "./create_service_bloc";
-import { type ChoosePaymentMethod, EmitInitialState, EmitReviewState } from "./create_service_event";
+import {
+  type ChoosePaymentMethod,
+  type CreateServiceEvent,
+  EmitInitialState,
+  EmitReviewState,
+} from "./create_service_event";
 import {
   CancelServiceLoading,
   CarTypeShowed,
@@ -16,6 +24,8 @@ import {
   GetPreOrderLoading,
   ServiceCreated,
 } from "./create_service_state";
+import { resumedState, resumeOrder } from "./resume";
+import { endedEvent, requestOnServer, runningOrders } from "./server_view";
 
 /** Fetches the estimate; a refusal brings the car-details sheet back without a message. */
 export async function showConfirmOrder(
@@ -35,31 +45,54 @@ export async function showConfirmOrder(
   );
 }
 
-/** Creates the request; a refusal goes idle with the addresses, markers and car kept. */
+/**
+ * Creates the request. The creation may have happened even when it failed here (the answer was lost,
+ * or the server refused a second request), so the server is asked once what runs: a running request
+ * is resumed; otherwise a refusal goes idle with the addresses, markers and car kept, and a lost
+ * answer brings the confirmation sheet back.
+ */
 export async function createService(bloc: CreateServiceBloc, emit: Emit<CreateServiceState>): Promise<void> {
   emit(new ConfirmOrderLoading(bloc.state.price));
-  const result = await bloc.servicesRepository.createService({
-    carModelId: bloc.carModelId,
-    carTypeId: bloc.carTypeId,
-    description: "description",
-    destinationAddress: bloc.destinationAddress,
-    destinationLat: bloc.destinationLat,
-    destinationLong: bloc.destinationLong,
-    serviceId: bloc.service.id,
-    sourceAddress: bloc.sourceAddress,
-    sourceLat: bloc.sourceLat,
-    sourceLong: bloc.sourceLong,
-  });
+  let result: Either<Failure, Order>;
+  try {
+    result = await bloc.servicesRepository.createService({
+      carModelId: bloc.carModelId,
+      carTypeId: bloc.carTypeId,
+      description: "description",
+      destinationAddress: bloc.destinationAddress,
+      destinationLat: bloc.destinationLat,
+      destinationLong: bloc.destinationLong,
+      serviceId: bloc.service.id,
+      sourceAddress: bloc.sourceAddress,
+      sourceLat: bloc.sourceLat,
+      sourceLong: bloc.sourceLong,
+    });
+  } catch (error) {
+    if (isTransportFailure(error) && (await resumeRunning(bloc, emit))) return;
+    throw error;
+  }
   if (isRight(result)) {
     bloc.startTracking(result.value.id);
     emit(new ServiceCreated(result.value));
     return;
   }
+  const running = await runningOrders(bloc);
   emit(new CreateServiceError(result.value.message));
-  emit(new CreateServiceInitialState());
+  const order = running?.at(-1);
+  if (order) resumeOrder(bloc, order, emit);
+  else emit(new CreateServiceInitialState());
 }
 
-/** Cancels the request; a refusal brings back the sheet it was cancelled from. */
+async function resumeRunning(bloc: CreateServiceBloc, emit: Emit<CreateServiceState>): Promise<boolean> {
+  const order = (await runningOrders(bloc))?.at(-1);
+  if (order) resumeOrder(bloc, order, emit);
+  return order !== undefined;
+}
+
+/**
+ * Cancels the request. After a refusal or a lost answer the server is asked how the request stands,
+ * and its sheet follows that rather than the sheet it was cancelled from.
+ */
 export async function cancelService(
   bloc: CreateServiceBloc,
   id: number,
@@ -67,14 +100,43 @@ export async function cancelService(
 ): Promise<void> {
   const remembered = bloc.state;
   emit(new CancelServiceLoading(remembered.order));
-  const result = await bloc.servicesRepository.cancelService(id);
+  let result: Either<Failure, void>;
+  try {
+    result = await bloc.servicesRepository.cancelService(id);
+  } catch (error) {
+    if (!isTransportFailure(error)) throw error;
+    const view = await requestOnServer(bloc, id);
+    // The cancellation went through; only its answer was lost.
+    if (view.kind === "ended") return bloc.add(endedEvent(view.order));
+    emit(view.kind === "running" ? resumedState(view.order) : remembered);
+    throw error;
+  }
   if (isRight(result)) {
     await bloc.resetRequest();
     await bloc.add(new EmitInitialState());
     return;
   }
   emit(new CreateServiceError(result.value.message));
-  emit(remembered);
+  const view = await requestOnServer(bloc, id);
+  if (view.kind === "running") emit(resumedState(view.order));
+  else if (view.kind === "ended") await bloc.add(endedEvent(view.order));
+  else emit(remembered);
+}
+
+/**
+ * After a payment whose answer was lost: what the server's view of request `id` calls for, or undefined
+ * while it still waits for its payment or the server cannot say. A request that left the running list
+ * without being cancelled or refused was paid.
+ */
+export async function afterLostPayment(
+  bloc: CreateServiceBloc,
+  id: number,
+  order: Order,
+): Promise<CreateServiceEvent | undefined> {
+  const view = await requestOnServer(bloc, id);
+  if (view.kind !== "ended") return undefined;
+  const status = view.order?.status.id;
+  return status === 5 || status === 6 ? endedEvent(view.order) : new EmitReviewState(view.order ?? order);
 }
 
 /** Records how the finished request is paid, then offers the review. */
@@ -86,7 +148,16 @@ export async function choosePaymentMethod(
   const order = bloc.state.order;
   if (!order) return;
   emit(new ChoosePaymentMethodLoadingState(order));
-  const result = await bloc.servicesRepository.choosePaymentMethod(id, paymentMethodId);
+  let result: Either<Failure, void>;
+  try {
+    result = await bloc.servicesRepository.choosePaymentMethod(id, paymentMethodId);
+  } catch (error) {
+    // A payment whose answer was lost may still have gone through; the server knows.
+    const next = isTransportFailure(error) ? await afterLostPayment(bloc, id, order) : undefined;
+    if (!next) throw error;
+    await bloc.add(next);
+    return;
+  }
   if (isRight(result)) await bloc.add(new EmitReviewState(order));
   else emit(new ChoosePaymentMethodErrorState(order));
 }

@@ -17,3 +17,11 @@ export function onPageShown(listener: () => void): () => void {
   page.addEventListener("visibilitychange", onChange);
   return () => page.removeEventListener("visibilitychange", onChange);
 }
+
+/** Calls `listener` each time the device's network comes back; where there is no page, never. */
+export function onNetworkBack(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => undefined;
+  const page = window;
+  page.addEventListener("online", listener);
+  return () => page.removeEventListener("online", listener);
+}

@@ -13,7 +13,7 @@ import {
 import { ADDRESS1, ADDRESS2, carIcon, DRIVER, driverIcon, marker, smallHouseIcon } from "./markers";
 
 /** The sheet a running request is resumed on. */
-function resumedState(order: Order): CreateServiceState {
+export function resumedState(order: Order): CreateServiceState {
   if (order.status.id === 7) {
     return order.package ? new PayByPackageState(order) : new ChoosePaymentMethodState(order);
   }
@@ -28,10 +28,12 @@ export async function checkServiceActive(
   emit(new CheckServiceActiveLoading());
   const result = await bloc.servicesRepository.checkOldService();
   const order = result.kind === "right" ? result.value.at(-1) : undefined;
-  if (!order) {
-    emit(new CreateServiceInitialState());
-    return;
-  }
+  if (order) resumeOrder(bloc, order, emit);
+  else emit(new CreateServiceInitialState());
+}
+
+/** Shows a running request as a launch shows it: its markers, its channel and its sheet. */
+export function resumeOrder(bloc: CreateServiceBloc, order: Order, emit: Emit<CreateServiceState>): void {
   if (order.destinationLong !== undefined) {
     bloc.putMarker(
       marker(ADDRESS1, order.destinationLat?.value ?? 0, order.destinationLong.value, smallHouseIcon),

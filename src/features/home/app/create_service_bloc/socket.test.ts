@@ -5,6 +5,9 @@ import { LoopbackServer } from "../../../../test/loopback_server";
 import { driverJson, num, orderJson, packageJson } from "../../../order/test/order_json";
 import { flush, GOOGLE_KEY, type Harness, harness, resumed, wire } from "../../test/create_service_harness";
 import { CancelService, EmitReviewState } from "./create_service_event";
+import type { RequestEnded } from "./create_service_state";
+
+const REJECTED = "تعذر العثور على سائق لطلبك، حاول مرة أخرى";
 
 let server: LoopbackServer;
 let h: Harness;
@@ -205,13 +208,18 @@ describe("a message on the request's channel", () => {
   });
 
   it.each([
-    ["cancelled before any driver", orderJson({ status: { id: 5, name: "x" }, driver: null })],
-    ["rejected before any driver", orderJson({ status: { id: 6, name: "x" } })],
-    ["cancelled with a driver", at("32.87", "13.15", 5)],
-    ["rejected with a driver", at("32.87", "13.15", 6)],
-  ])("resets the request when it is %s", async (_case, order) => {
+    [
+      "cancelled before any driver",
+      orderJson({ status: { id: 5, name: "x" }, driver: null }),
+      "تم إلغاء طلبك",
+    ],
+    ["rejected before any driver", orderJson({ status: { id: 6, name: "x" } }), REJECTED],
+    ["cancelled with a driver", at("32.87", "13.15", 5), "تم إلغاء طلبك"],
+    ["rejected with a driver", at("32.87", "13.15", 6), REJECTED],
+  ])("says so and resets the request when it is %s", async (_case, order, text) => {
     await publish(order);
-    expect(names(h.states)).toEqual(["CreateServiceInitialState"]);
+    expect(names(h.states)).toEqual(["RequestEnded", "CreateServiceInitialState"]);
+    expect((h.states[0] as RequestEnded).message).toBe(text);
     expect([h.bloc.markers.size, h.bloc.polylines.length]).toEqual([0, 0]);
     expect(h.fake.realtime.subscribedChannels()).toEqual([]);
     expect(h.fake.realtime.log).toEqual(["disconnect", "unsubscribe status.57"]);
@@ -234,7 +242,7 @@ describe("a message on the request's channel", () => {
     await publish(orderJson({ status: { id: 5, name: "x" } }));
     answer(okRoute());
     await flush();
-    expect(names(h.states)).toEqual(["CreateServiceInitialState"]);
+    expect(names(h.states)).toEqual(["RequestEnded", "CreateServiceInitialState"]);
     expect(h.bloc.polylines).toEqual([]);
   });
 });
@@ -244,34 +252,70 @@ describe("catching up after a gap in the channel", () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it("asks for the running requests once when the connection comes back, and applies the request", async () => {
+  it("asks for the running requests once the subscription is confirmed, and applies the request", async () => {
     server.answer({ body: wire({ data: [orderJson({ id: 12 }), at("32.87", "13.15", 2)] }) });
-    h.fake.realtime.reconnect();
+    h.fake.realtime.confirm(CHANNEL);
     await vi.waitFor(() => expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]));
     expect(checkOrders()).toHaveLength(2);
     expect(h.bloc.markers.get("driver")?.position).toEqual({ latitude: 32.87, longitude: 13.15 });
   });
 
-  it("sends one request for a burst of reconnections", async () => {
+  it("asks once more, not once per gap, for a burst of gaps while a call is on its way", async () => {
     server.answer({ body: wire({ data: [at("32.87", "13.15", 3)] }) });
-    h.fake.realtime.reconnect();
-    h.fake.realtime.reconnect();
-    await vi.waitFor(() => expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]));
-    expect(checkOrders()).toHaveLength(2);
+    h.fake.realtime.confirm(CHANNEL);
+    h.fake.realtime.confirm(CHANNEL);
+    h.fake.realtime.confirm(CHANNEL);
+    await vi.waitFor(() => expect(checkOrders()).toHaveLength(3));
+    await flush();
+    expect(checkOrders()).toHaveLength(3);
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver", "ServiceIsActiveWithDriver"]);
   });
 
-  it("goes idle when the request has left the list while its sheet is shown", async () => {
-    server.answer({ body: wire({ data: [] }) });
-    h.fake.realtime.reconnect();
+  it.each([
+    ["rejected", 6, ["RequestEnded", "CreateServiceInitialState"]],
+    ["cancelled", 5, ["RequestEnded", "CreateServiceInitialState"]],
+    ["done", 4, ["ReviewStateEmit"]],
+  ])("follows the history when the request left the list %s", async (_how, status, states) => {
+    server.answer((r) =>
+      r.url.startsWith("/api/customer/check-orders")
+        ? { body: wire({ data: [] }) }
+        : {
+            body: wire({
+              data: {
+                data: [orderJson({ id: 157 }), at("32.87", "13.15", status)],
+                meta: { total: 2 },
+                links: { next: null },
+              },
+            }),
+          },
+    );
+    h.fake.realtime.confirm(CHANNEL);
+    await vi.waitFor(() => expect(names(h.states)).toEqual(states));
+    expect(server.last.url).toBe("/api/customer/service-requests?contains[id]=57");
+  });
+
+  it("goes idle when the request left the list and the history cannot say how", async () => {
+    server.enqueue({ body: wire({ data: [] }) }, { status: 500, body: "<html>" });
+    h.fake.realtime.confirm(CHANNEL);
     await vi.waitFor(() => expect(names(h.states)).toEqual(["CreateServiceInitialState"]));
     expect(h.fake.realtime.subscribedChannels()).toEqual([]);
+  });
+
+  it("catches up when the network comes back", async () => {
+    const page = new EventTarget();
+    vi.stubGlobal("window", page);
+    h = harness(server);
+    await resumed(h, [orderJson()]);
+    server.answer({ body: wire({ data: [at("32.87", "13.15", 2)] }) });
+    page.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]));
   });
 
   it("leaves the review alone even when the list still shows the request awaiting payment", async () => {
     await h.bloc.add(new EmitReviewState(h.bloc.state.order ?? fail()));
     h.states.length = 0;
     server.answer({ body: wire({ data: [at("32.87", "13.15", 7)] }) });
-    h.fake.realtime.reconnect();
+    h.fake.realtime.confirm(CHANNEL);
     await vi.waitFor(() => expect(checkOrders()).toHaveLength(2));
     await flush();
     expect(names(h.states)).toEqual([]);
@@ -299,14 +343,14 @@ describe("catching up after a gap in the channel", () => {
     server.enqueue({ body: { message: "ok" } });
     await h.bloc.add(new CancelService(57));
     server.requests.length = 0;
-    h.fake.realtime.reconnect();
+    h.fake.realtime.confirm(CHANNEL);
     await flush();
     expect(server.requests).toEqual([]);
   });
 
   it("keeps the state when the list cannot be read", async () => {
     server.answer({ status: 500, body: "<html>" });
-    h.fake.realtime.reconnect();
+    h.fake.realtime.confirm(CHANNEL);
     await vi.waitFor(() => expect(checkOrders()).toHaveLength(2));
     await flush();
     expect(names(h.states)).toEqual([]);

@@ -1,5 +1,4 @@
 import { Bloc } from "../../../../core/bloc/bloc";
-import { isLeft } from "../../../../core/either";
 import { asObject, parseJson, readObject } from "../../../../core/json";
 import type { LatLng, MapMarker, RouteLine } from "../../../../core/platform/map/port";
 import type { RealtimeEvent } from "../../../../core/platform/realtime/port";
@@ -7,13 +6,12 @@ import { platform } from "../../../../core/platform/registry";
 import { PushNotificationsManager } from "../../../notification/push_notification";
 import { OrderModel } from "../../../order/data/models/order_model";
 import type { Order } from "../../../order/domain/entities/order";
-import type { ServicesRepository } from "../../domain/repositories/services_repository";
 import {
   type CreateServiceEvent,
   EmitActiveWithDriver,
   EmitChoosePaymentMethod,
-  EmitInitialState,
   EmitPayByPackageState,
+  EmitRequestEnded,
   EmitReviewState,
 } from "./create_service_event";
 import {
@@ -26,13 +24,13 @@ import {
 } from "./create_service_state";
 import { drawPoints } from "./draw_points";
 import { DRIVER, driverIcon, marker } from "./markers";
-import { onPageShown } from "./page_visibility";
+import { onNetworkBack, onPageShown } from "./page_visibility";
+import { endedEvent, requestOnServer, type ServerViewSources } from "./server_view";
 
 /** What the tracking needs of the state holder; it moves the machine only by sending events. */
-export interface TrackingHost {
+export interface TrackingHost extends ServerViewSources {
   readonly state: CreateServiceState;
   readonly polylines: readonly RouteLine[];
-  readonly servicesRepository: ServicesRepository;
   putMarker(marker: MapMarker): void;
   addPolyline(line: RouteLine): void;
   moveCamera(target: LatLng): Promise<void>;
@@ -59,6 +57,8 @@ export class RequestTracking {
   /** Changes on every subscription and reset, so work begun for an earlier one is dropped. */
   private generation = 0;
   private resyncing = false;
+  /** A gap was reported while a catch-up was on its way: ask once more when it is done. */
+  private resyncAgain = false;
   /** The subscription whose route is being fetched. */
   private routeAskedFor: number | undefined;
   private stopListening: (() => void)[] = [];
@@ -76,7 +76,12 @@ export class RequestTracking {
       await realtime.unsubscribe(channel);
       if (generation !== this.generation) return;
     }
-    await realtime.subscribe(`status.${id}`, (event) => this.receive(event));
+    // Whatever was published before the server confirmed the subscription never reaches us.
+    await realtime.subscribe(
+      `status.${id}`,
+      (event) => this.receive(event),
+      () => void this.resync(),
+    );
     if (generation !== this.generation) return;
     await realtime.connect();
   }
@@ -110,7 +115,7 @@ export class RequestTracking {
     const status = order.status.id;
     // Cancelled or rejected ends the request even before any driver took it.
     if (status === 5 || status === 6) {
-      await this.host.add(new EmitInitialState());
+      await this.host.add(new EmitRequestEnded(status));
       return;
     }
     const lat = order.driver?.lat?.value;
@@ -140,17 +145,19 @@ export class RequestTracking {
     if (next) await this.host.add(next);
   }
 
-  /** Messages sent while the socket was down are lost: ask the server once for the request as it stands. */
+  /** Messages sent while the channel was not listened to are lost: ask the server how the request stands. */
   async resync(): Promise<void> {
-    const id = this.trackedId;
-    if (id === undefined || this.resyncing) return;
+    if (this.trackedId === undefined) return;
+    if (this.resyncing) {
+      this.resyncAgain = true;
+      return;
+    }
     this.resyncing = true;
     try {
-      const result = await this.host.servicesRepository.checkOldService();
-      if (isLeft(result) || id !== this.trackedId || !isResynced(this.host.state)) return;
-      const order = result.value.findLast((o) => o.id === id);
-      if (order) await this.handleOrder(order);
-      else await this.host.add(new EmitInitialState());
+      do {
+        this.resyncAgain = false;
+        await this.catchUp();
+      } while (this.resyncAgain);
     } catch (error) {
       Bloc.observer.onError(this.host, error);
     } finally {
@@ -158,10 +165,20 @@ export class RequestTracking {
     }
   }
 
+  private async catchUp(): Promise<void> {
+    const id = this.trackedId;
+    if (id === undefined) return;
+    const view = await requestOnServer(this.host, id);
+    if (view.kind === "unknown" || id !== this.trackedId || !isResynced(this.host.state)) return;
+    if (view.kind === "running") await this.handleOrder(view.order);
+    else await this.host.add(endedEvent(view.order));
+  }
+
   private listenForGaps(): void {
     if (this.stopListening.length > 0) return;
     const resync = () => void this.resync();
-    this.stopListening = [platform().realtime.onReconnected(resync), onPageShown(resync)];
+    // A reconnection needs no listener of its own: the channel is subscribed again, which catches up.
+    this.stopListening = [onPageShown(resync), onNetworkBack(resync)];
   }
 }
 

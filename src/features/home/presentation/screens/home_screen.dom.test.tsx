@@ -1,21 +1,39 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { stringify } from "lossless-json";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { left, right } from "../../../../core/either";
+import { TransportException } from "../../../../core/error/exceptions";
 import { ServerFailure } from "../../../../core/error/failures";
+import { asObject, parseJson } from "../../../../core/json";
 import { navigator } from "../../../../core/navigation/navigator";
 import { notices } from "../../../../core/navigation/notices";
 import { FakeMapController } from "../../../../test/fake_platform";
 import { GetNotifications } from "../../../notification/app/notification_bloc/notification_event";
 import { NotificationPagination } from "../../../notification/domain/entities/notification_pagination";
 import { notification } from "../../../notification/test/fake_notification_repository";
+import { OrderModel } from "../../../order/data/models/order_model";
+import { driverJson, orderJson } from "../../../order/test/order_json";
 import {
+  CheckServiceActive,
+  EmitActiveWithDriver,
   EmitInitialState,
+  EmitRequestEnded,
+  SelectAddress1,
   SelectAddress2,
+  ShowCarType,
+  ShowConfirmOrder,
+  ShowPlaceHint,
   ShowSelectAddress,
   ShowServices,
 } from "../../app/create_service_bloc/create_service_event";
-import { AddressShowed, AddressState2 } from "../../app/create_service_bloc/create_service_state";
+import {
+  AddressShowed,
+  AddressState2,
+  CreateServiceInitialState,
+  GetPreOrderLoading,
+} from "../../app/create_service_bloc/create_service_state";
+import { ServicesRepositoryImpl } from "../../data/repositories/services_repository_impl";
 import {
   closed,
   customer,
@@ -27,6 +45,7 @@ import {
   show,
   towing,
 } from "../test/home_view";
+import { PLACE_HINT } from "../widget/place_hint";
 import { HomeScreen } from "./home_screen";
 
 let view: HomeView;
@@ -169,5 +188,91 @@ describe("the services sheet", () => {
     const sheet = screen.getByRole("region", { name: "الخدمات" });
     expect(within(sheet).getByRole("progressbar")).toBeTruthy();
     expect(within(sheet).queryAllByRole("button")).toHaveLength(0);
+  });
+});
+
+describe("the request as the server has it", () => {
+  it("keeps loading with a retry while the server cannot be reached, and asks again on the retry", async () => {
+    view = await homeView(true);
+    const check = vi
+      .spyOn(ServicesRepositoryImpl.prototype, "checkOldService")
+      .mockRejectedValueOnce(new TransportException("offline"))
+      .mockResolvedValueOnce(right([]));
+    show(view, <HomeScreen />);
+    await act(() => view.bloc.add(new CheckServiceActive()));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "طلب خدمة" })).toBeNull();
+    await act(async () => {
+      await userEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
+      await flush();
+    });
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("button", { name: "طلب خدمة" })).toBeTruthy();
+  });
+
+  it.each([
+    [5, "warning", "تم إلغاء طلبك"],
+    [6, "failure", "تعذر العثور على سائق لطلبك، حاول مرة أخرى"],
+  ] as const)("says why the server ended the request with status %i", async (status, kind, message) => {
+    await idle(true);
+    await act(() => view.bloc.add(new EmitRequestEnded(status)));
+    expect(notices.showing).toMatchObject({ kind, title: "On Snap!", message });
+    expect(screen.getByRole("button", { name: "طلب خدمة" })).toBeTruthy();
+  });
+
+  it.each([
+    [2, "السائق في طريقه إليك"],
+    [3, "بدأت الرحلة"],
+  ])("titles the driver sheet of status %i", async (status, title) => {
+    await idle(true);
+    const order = OrderModel.fromJson(
+      asObject(
+        parseJson(stringify(orderJson({ status: { id: status, name: "x" }, driver: driverJson() })) ?? ""),
+        "o",
+      ),
+    );
+    await act(() => view.bloc.add(new EmitActiveWithDriver(order)));
+    expect(
+      within(screen.getByRole("region", { name: title })).getByRole("heading", { name: title }),
+    ).toBeTruthy();
+  });
+
+  it("closes a step being built on the back button, but not while its call is on its way", async () => {
+    await idle(true);
+    await act(() => view.bloc.add(new ShowServices()));
+    await act(async () => {
+      history.back();
+      await waitFor(() => expect(view.bloc.state).toBeInstanceOf(CreateServiceInitialState));
+    });
+    expect(screen.getByRole("button", { name: "طلب خدمة" })).toBeTruthy();
+
+    view.bloc.service = fuel;
+    view.bloc.sourceAddress = "ميدان الشهداء";
+    view.repository.getPreOrderPrice.mockReturnValue(new Promise(() => undefined));
+    await act(() => view.bloc.add(new ShowSelectAddress()));
+    await act(() => view.bloc.add(new ShowCarType()));
+    act(() => void view.bloc.add(new ShowConfirmOrder()));
+    await act(async () => {
+      history.back();
+      await flush();
+      await flush();
+    });
+    expect(view.bloc.state).toBeInstanceOf(GetPreOrderLoading);
+  });
+
+  it("puts the place-search hint in the active field until the map is tapped", async () => {
+    await idle(true);
+    view.bloc.service = towing;
+    await act(() => view.bloc.add(new ShowSelectAddress()));
+    await act(() => view.bloc.add(new SelectAddress1()));
+    await act(() => view.bloc.add(new ShowPlaceHint()));
+    const sheet = screen.getByRole("region", { name: "تحديد المواقع" });
+    expect(within(sheet).getByRole("button", { pressed: true }).textContent).toBe(PLACE_HINT);
+    expect(within(sheet).getByText("يرجى إدخال الموقع الحالي")).toBeTruthy();
+    await act(async () => {
+      view.map().onTap({ latitude: 32.9, longitude: 13.2 });
+      await flush();
+    });
+    expect(within(sheet).queryByText(PLACE_HINT)).toBeNull();
   });
 });

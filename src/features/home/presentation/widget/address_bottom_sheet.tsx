@@ -14,16 +14,18 @@ export function AddressBottomSheet() {
   const bloc = useBloc(CreateServiceBloc);
   const state = useBlocState(bloc);
   const needsDestination = bloc.service.isDynamic === 1;
+  const hintAtDestination = bloc.placeHint && state instanceof AddressState1;
+  const hintAtCar = bloc.placeHint && !hintAtDestination;
   return (
     <SheetFrame label="تحديد المواقع">
       <fieldset className={styles.group}>
         <legend className={`${styles.label} text-large`}>أدخل موقعك الحالي </legend>
-        <MyAddressField active={state instanceof AddressState2} />
+        <MyAddressField active={state instanceof AddressState2} hinted={hintAtCar} />
       </fieldset>
       {needsDestination && (
         <fieldset className={styles.group}>
           <legend className={`${styles.label} text-large`}>أدخل النقطة الذاهب إليه</legend>
-          <AddressToGoField active={state instanceof AddressState1} />
+          <AddressToGoField active={state instanceof AddressState1} hinted={hintAtDestination} />
         </fieldset>
       )}
       <div className={sheet.action}>

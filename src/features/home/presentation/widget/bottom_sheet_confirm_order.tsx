@@ -17,16 +17,17 @@ export function BottomSheetConfirmOrder() {
   const [builtAt] = useState(() => new Date());
   return (
     <SheetFrame label="تأكيد الطلب">
+      {/* Rows read from the right: the first item of each stands at the right edge. */}
       <div className={styles.top}>
-        <PictureTile url={bloc.service.image} size={56} />
-        <div className={styles.car}>
-          <span className={`${styles.carType} text-large`}>{bloc.carTypeName}</span>
-          <span className={`${styles.carModel} text-medium`}>{bloc.carModelName}</span>
-        </div>
         <div className={`${styles.when} text-medium`}>
           <span>{dateText(builtAt)}</span>
           <span className={styles.time}>{timeText(builtAt)}</span>
         </div>
+        <div className={styles.car} data-testid="car">
+          <span className={`${styles.carType} text-large`}>{bloc.carTypeName}</span>
+          <span className={`${styles.carModel} text-medium`}>{bloc.carModelName}</span>
+        </div>
+        <PictureTile url={bloc.service.image} size={56} />
       </div>
       <div className={styles.route}>
         <span className={`${styles.place} text-medium`} data-testid="destination">
@@ -41,12 +42,12 @@ export function BottomSheetConfirmOrder() {
         </span>
       </div>
       <div className={styles.estimate}>
+        <span className={`${styles.price} text-large`}>{`${state.price ?? ""} د.ل`}</span>
         <div className={styles.notes}>
           <span className={`${styles.lead} text-large`}>السعر المبدئي للخدمة :</span>
           <span className="text-medium">* يمكن أن يتم التغيير في التكلفة لاحقًا</span>
           <span className="text-medium">بناء على الزمن المستغرق والمسافة.</span>
         </div>
-        <span className={`${styles.price} text-large`}>{`${state.price ?? ""} د.ل`}</span>
       </div>
       <div className={sheet.action}>
         {state instanceof ConfirmOrderLoading ? (

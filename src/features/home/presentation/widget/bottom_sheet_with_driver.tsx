@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { formatAmount } from "../../../../core/json_number";
 import { platform } from "../../../../core/platform/registry";
@@ -7,27 +6,18 @@ import type { Driver } from "../../../auth/domain/entities/driver";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { CancelService } from "../../app/create_service_bloc/create_service_event";
 import styles from "./bottom_sheet_with_driver.module.css";
+import { DriverPhoto } from "./driver_photo";
 import { openChat } from "./open_chat";
 import { SheetFrame } from "./sheet_frame";
 
-function DriverPhoto({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className={styles.photo}>
-      {url !== "" && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
-    </span>
-  );
-}
-
+/** Read from the right: chat, call, the driver's name and rating, his photo. */
 function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: number }) {
   return (
     <div className={styles.driver}>
-      <DriverPhoto url={driver?.image ?? ""} />
-      <div className={styles.who}>
-        <span className={`${styles.name} text-large`}>{driver?.name}</span>
-        <span className={`${styles.rating} text-medium`}>{`${driver?.ratingAvg ?? "0"}⭐`}</span>
-      </div>
       <div className={styles.actions}>
+        <Tappable className={styles.action} aria-label="محادثة السائق" onTap={() => openChat(orderId)}>
+          <img src="/assets/svg/message-notif.svg" alt="" />
+        </Tappable>
         <Tappable
           className={styles.action}
           aria-label="اتصال بالسائق"
@@ -35,23 +25,29 @@ function DriverRow({ driver, orderId }: { driver: Driver | undefined; orderId: n
         >
           <img src="/assets/svg/call1.svg" alt="" />
         </Tappable>
-        <Tappable className={styles.action} aria-label="محادثة السائق" onTap={() => openChat(orderId)}>
-          <img src="/assets/svg/message-notif.svg" alt="" />
-        </Tappable>
       </div>
+      <div className={styles.who}>
+        <span className={`${styles.name} text-large`}>{driver?.name}</span>
+        <span className={`${styles.rating} text-medium`}>{`${driver?.ratingAvg ?? "0"}⭐`}</span>
+      </div>
+      <DriverPhoto url={driver?.image ?? ""} size={52} />
     </div>
   );
 }
+
+/** Once the trip has started (status 3) the driver is no longer on his way. */
+const driverSheetTitle = (statusId: number): string =>
+  statusId === 3 ? "بدأت الرحلة" : "السائق في طريقه إليك";
 
 /** A driver has taken the request and is on his way; the customer can call, chat or cancel. */
 export function BottomSheetWithDriver() {
   const bloc = useBloc(CreateServiceBloc);
   const order = useBlocState(bloc).order;
   if (!order) return null;
+  const title = driverSheetTitle(order.status.id);
   return (
-    <SheetFrame label="السائق في طريقه إليك">
+    <SheetFrame label={title}>
       <div className={styles.top}>
-        <h2 className={`${styles.title} text-large`}>السائق في طريقه إليك</h2>
         <Tappable
           className={styles.cancel}
           onTap={() => {
@@ -61,6 +57,7 @@ export function BottomSheetWithDriver() {
         >
           إلغاء الطلب X
         </Tappable>
+        <h2 className={`${styles.title} text-large`}>{title}</h2>
       </div>
       <p className={`${styles.price} text-medium`}>
         {"سعر الخدمة المبدئي: "}

@@ -7,6 +7,7 @@ import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_
 import { SelectAddress2, TakeAddressFromButton } from "../../app/create_service_bloc/create_service_event";
 import styles from "./address_field.module.css";
 import { canLocate } from "./check_permission";
+import { PLACE_HINT } from "./place_hint";
 
 /** Locates the car at the device's position, or explains first why the position is needed. */
 async function checkPermission(bloc: CreateServiceBloc): Promise<void> {
@@ -22,7 +23,7 @@ async function checkPermission(bloc: CreateServiceBloc): Promise<void> {
 }
 
 /** The car's position: a tap on the box makes map taps set it; the GPS icon takes the device's position. */
-export function MyAddressField({ active }: { active: boolean }) {
+export function MyAddressField({ active, hinted = false }: { active: boolean; hinted?: boolean }) {
   const bloc = useBloc(CreateServiceBloc);
   const address = bloc.sourceAddress;
   return (
@@ -32,8 +33,8 @@ export function MyAddressField({ active }: { active: boolean }) {
         aria-pressed={active}
         onTap={() => bloc.add(new SelectAddress2())}
       >
-        <span className={`${styles.text} text-medium ${address ? styles.filled : ""}`}>
-          {address || "يرجى إدخال الموقع الحالي"}
+        <span className={`${styles.text} text-medium ${address && !hinted ? styles.filled : ""}`}>
+          {hinted ? PLACE_HINT : address || "يرجى إدخال الموقع الحالي"}
         </span>
         <span className={styles.icon} aria-hidden="true" />
       </Tappable>

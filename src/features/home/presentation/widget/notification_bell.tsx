@@ -19,7 +19,7 @@ export function NotificationBell() {
       pushLoginPage();
       return;
     }
-    void navigator.push(
+    return navigator.push(
       <BlocValue bloc={notifications}>
         <NotificationScreen />
       </BlocValue>,

@@ -250,7 +250,7 @@ describe("the sheets of a created request", () => {
     await userEvent.click(within(s).getByRole("button", { name: "اتصال بالسائق" }));
     expect(view.fake.opened).toEqual(["tel:0912345678"]);
     await userEvent.click(within(s).getByRole("button", { name: "محادثة السائق" }));
-    expect(pushed()).toEqual(["ChatPage"]);
+    expect(pushed()).toEqual(["ChatScreen"]);
     await act(async () => {
       await userEvent.click(within(s).getByRole("button", { name: "إلغاء الطلب X" }));
       await flush();

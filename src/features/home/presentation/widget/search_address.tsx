@@ -2,7 +2,9 @@ import { useEffect, useId, useState } from "react";
 import { useBloc } from "../../../../core/bloc/react";
 import { googleAPiKey } from "../../../../core/const";
 import { platform } from "../../../../core/platform/registry";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
+import { ShowPlaceHint } from "../../app/create_service_bloc/create_service_event";
 import { PlaceSearch, type Suggestion } from "./place_search";
 import styles from "./search_address.module.css";
 
@@ -23,7 +25,9 @@ export function SearchAddress() {
     // Closes the phone's keyboard so the map can be seen.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const location = await search.choose(suggestion);
-    if (location) await bloc.moveCamera(location);
+    if (!location) return;
+    await bloc.moveCamera(location);
+    void bloc.add(new ShowPlaceHint());
   };
 
   return (
@@ -51,10 +55,10 @@ export function SearchAddress() {
         <ul id={listId} className={styles.list} aria-label="نتائج البحث">
           {suggestions.map((s) => (
             <li key={`${s.placeId}|${s.description}`}>
-              <button type="button" className={styles.suggestion} onClick={() => void choose(s)}>
+              <Tappable className={styles.suggestion} onTap={() => choose(s)}>
                 <img src="/assets/svg/pin.svg" alt="" />
                 <span>{s.description}</span>
-              </button>
+              </Tappable>
             </li>
           ))}
         </ul>

@@ -1,14 +1,21 @@
 import type { ReactNode } from "react";
+import { ReviewBottomSheet } from "../../../review/presentation/widget/review_bottom_sheet";
 import {
   AddressShowed,
   AddressState1,
   AddressState2,
   CancelServiceLoading,
   CarTypeShowed,
+  ChoosePaymentMethodErrorState,
+  ChoosePaymentMethodLoadingState,
+  ChoosePaymentMethodState,
   ConfirmOrderLoading,
   ConfirmOrderShowed,
   type CreateServiceState,
   GetPreOrderLoading,
+  PayByPackageState,
+  PayRemaingPriceState,
+  ReviewStateEmit,
   ServiceCreated,
   ServiceIsActiveWithDriver,
   ServicesShowed,
@@ -16,7 +23,9 @@ import {
 import { AddressBottomSheet } from "./address_bottom_sheet";
 import { BottomSheetConfirmOrder } from "./bottom_sheet_confirm_order";
 import { BottomSheetWithDriver } from "./bottom_sheet_with_driver";
+import { ChoosePaymentMethodBottomSheet } from "./choose_payment_method_bottom_sheet";
 import { DetailsCarBottomSheet } from "./details_car_bottom_sheet";
+import { PackagePaymentLayer } from "./package_payment_layer";
 import { ServicesBottomSheet } from "./services_bottom_sheet";
 import { WaitDriverBottomSheet } from "./wait_driver_bottom_sheet";
 
@@ -30,7 +39,28 @@ const STEPS: readonly { states: readonly StateClass[]; sheet: () => ReactNode }[
   { states: [ConfirmOrderShowed, ConfirmOrderLoading], sheet: () => <BottomSheetConfirmOrder /> },
   { states: [ServiceCreated, CancelServiceLoading], sheet: () => <WaitDriverBottomSheet /> },
   { states: [ServiceIsActiveWithDriver], sheet: () => <BottomSheetWithDriver /> },
+  {
+    states: [ChoosePaymentMethodState, ChoosePaymentMethodLoadingState, ChoosePaymentMethodErrorState],
+    sheet: () => <ChoosePaymentMethodBottomSheet />,
+  },
+  { states: [PayByPackageState, PayRemaingPriceState], sheet: () => <PackagePaymentLayer /> },
+  { states: [ReviewStateEmit], sheet: () => <ReviewBottomSheet /> },
 ];
+
+const BUILDING: readonly StateClass[] = [
+  ServicesShowed,
+  AddressShowed,
+  AddressState1,
+  AddressState2,
+  CarTypeShowed,
+  GetPreOrderLoading,
+  ConfirmOrderShowed,
+  ConfirmOrderLoading,
+];
+
+/** The steps of a request still being built: services, addresses, car and confirmation. */
+export const isBuildingStep = (state: CreateServiceState): boolean =>
+  BUILDING.some((type) => state instanceof type);
 
 export const isAddressStep = (state: CreateServiceState): boolean =>
   state instanceof AddressShowed || state instanceof AddressState1 || state instanceof AddressState2;

@@ -1,5 +1,6 @@
 import { Fragment, type Ref, useCallback, useState, useSyncExternalStore } from "react";
 import { useBloc } from "../../../../core/bloc/react";
+import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { ReadNotification } from "../../app/notification_bloc/notification_event";
 import type { NotificationData } from "../../domain/entities/notification_data";
@@ -45,10 +46,9 @@ export function NotificationItem({ data, ref }: { data: NotificationData; ref?: 
   const unread = useUnread(bloc, data);
   return (
     <li ref={ref} className={styles.item} data-unread={unread || undefined}>
-      <button
-        type="button"
+      <Tappable
         className={styles.row}
-        onClick={isWelcome ? undefined : () => void bloc.add(new ReadNotification(data.notificationId))}
+        onTap={isWelcome ? undefined : () => bloc.add(new ReadNotification(data.notificationId))}
       >
         <Picture url={data.image} />
         <span className={styles.texts}>
@@ -61,7 +61,7 @@ export function NotificationItem({ data, ref }: { data: NotificationData; ref?: 
           {unread && <span className={styles.dot} role="img" aria-label="غير مقروء" />}
           <span className={`${styles.time} text-medium`}>{timeSince(data.createdAt)}</span>
         </span>
-      </button>
+      </Tappable>
       <div className={styles.divider} />
     </li>
   );

@@ -50,16 +50,13 @@ describe("TakePackageBloc", () => {
     ["holds another package", right(held(9)), ["TakePackageLoading", "TakePackageState"]],
     ["holds none", right(undefined), ["TakePackageLoading", "TakePackageState"]],
     ["cannot say", new TransportException("offline"), ["TakePackageLoading", "TakePackageState"]],
-  ] as const)(
-    "after a lost answer, asks the server: when it %s emits %j",
-    async (_case, active, expected) => {
-      const { repo, take, states } = bloc((r) => {
-        r.take = new TransportException("offline");
-        r.active = active;
-      });
-      await take.add(new TakePackage(4));
-      expect(repo.calls.map((c) => c[0])).toEqual(["take", "active"]);
-      expect(names(states)).toEqual(expected);
-    },
-  );
+  ] as const)("after a lost answer, asks the server: when it %s", async (_case, active, expected) => {
+    const { repo, take, states } = bloc((r) => {
+      r.take = new TransportException("offline");
+      r.active = active;
+    });
+    await take.add(new TakePackage(4));
+    expect(repo.calls.map((c) => c[0])).toEqual(["take", "active"]);
+    expect(names(states)).toEqual(expected);
+  });
 });

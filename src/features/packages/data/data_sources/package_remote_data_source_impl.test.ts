@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { isLeft, isRight } from "../../../../core/either";
-import { ServerException } from "../../../../core/error/exceptions";
+import { ServerException, TransportException } from "../../../../core/error/exceptions";
 import { ServerFailure } from "../../../../core/error/failures";
 import { JsonParseError } from "../../../../core/json";
 import { JsonNumber } from "../../../../core/json_number";
@@ -154,6 +154,14 @@ describe("PackageRemoteDataSourceImpl package payments", () => {
     expect(server.last.body).toBe(
       '{"remaining_price":12.5,"payment_method_id":8,"price":62.5,"service_request_id":57}',
     );
+  });
+
+  it.each([
+    ["a subscription", () => source().takePackage(false, undefined, 4)],
+    ["a remainder payment", () => source().payRemaingPrice(1, 10, 2.5, 57)],
+  ])("reads a 200 that is not JSON as no answer, for %s too", async (_case, call) => {
+    server.answer({ body: "<html>proxy</html>" });
+    await expect(call()).rejects.toBeInstanceOf(TransportException);
   });
 
   it.each([201, 422, 500])("turns status %i of a payment into the server's message", async (status) => {

@@ -1,0 +1,182 @@
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify from "fastify";
+import { build } from "vite";
+import { enterAsCustomer } from "../../e2e/support/home";
+import { cachePolicy } from "../../sandbox/http/static_files";
+import { buildSandbox } from "../../sandbox/server";
+import { chunkSizes, kb } from "./bundle_size";
+import {
+  coldLoads,
+  launch,
+  MOBILE,
+  type Profile,
+  phoneContext,
+  readMarks,
+  type Spread,
+  showSpread,
+  spread,
+  throttle,
+  watchMarks,
+} from "./page_load";
+import { buildReferences } from "./references";
+
+const ROOT = join(import.meta.dirname, "..", "..");
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const DEMO = { phone: "0912345678", password: "12345678" };
+
+async function serveFolder(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = Fastify();
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) => response.setHeader("Cache-Control", cachePolicy(path)),
+  });
+  const url = await app.listen({ port: 0, host: "127.0.0.1" });
+  return { url, close: () => app.close() };
+}
+
+const ratio = (a: Spread, b: Spread) => `${(a.median / b.median).toFixed(2)}×`;
+
+function line(label: string, value: string, note = ""): void {
+  console.log(`  ${label.padEnd(44)} ${value}${note ? `   ${note}` : ""}`);
+}
+
+/** First paint and the first tappable button, on the app and on each reference page. */
+async function startUp(
+  urls: Record<string, string>,
+  profile: Profile,
+): Promise<Record<string, Record<string, Spread>>> {
+  const browser = await launch();
+  const out: Record<string, Record<string, Spread>> = {};
+  try {
+    for (const [name, url] of Object.entries(urls)) {
+      const text = name === "app" ? "الدخول كزائر" : "ابدأ";
+      out[name] = await coldLoads(
+        browser,
+        url,
+        { button: { selector: "button", text } },
+        ["first-paint", "button"],
+        profile,
+        RUNS,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
+
+/** A returning customer (signed in, files cached) opening the app: home tappable, then the land drawn. */
+async function returning(appUrl: string, profile: Profile): Promise<{ home: Spread; map: Spread }> {
+  const browser = await launch();
+  const home: number[] = [];
+  const map: number[] = [];
+  try {
+    const context = await phoneContext(browser, appUrl);
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 32.8872, longitude: 13.1913 });
+    const setUp = await context.newPage();
+    await enterAsCustomer(setUp, DEMO.phone, DEMO.password);
+    await setUp.close();
+    for (let run = 0; run < RUNS; run++) {
+      const page = await context.newPage();
+      await throttle(page, profile);
+      await watchMarks(page, {
+        home: { selector: "button", text: "طلب خدمة" },
+        map: { selector: ".leaflet-base-pane canvas" },
+      });
+      await page.goto(appUrl, { waitUntil: "commit" });
+      const marks = await readMarks(page, ["home", "map"]);
+      home.push(marks.home ?? Number.NaN);
+      map.push(marks.map ?? Number.NaN);
+      await page.close();
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  return { home: spread(home), map: spread(map) };
+}
+
+function reportSizes(): void {
+  const chunks = chunkSizes(join(ROOT, "dist", "_app"));
+  const entry = chunks.find((c) => /^index-.*\.js$/.test(c.file));
+  const total = chunks.reduce((sum, c) => ({ gzip: sum.gzip + c.gzip, brotli: sum.brotli + c.brotli }), {
+    gzip: 0,
+    brotli: 0,
+  });
+  console.log("\nJavaScript (budgets: first screen ≤ 90 KB gzip, whole app ≤ 350 KB gzip)");
+  if (entry) {
+    line("first screen (entry chunk)", `${kb(entry.gzip)} gzip, ${kb(entry.brotli)} brotli`);
+    for (const [part, bytes] of entry.parts.slice(0, 6)) line(`    ${part}`, `${kb(bytes)} minified`);
+  }
+  line("whole app, every chunk", `${kb(total.gzip)} gzip, ${kb(total.brotli)} brotli`);
+  for (const c of chunks.slice(0, 8)) line(`    ${c.file}`, `${kb(c.gzip)} gzip`, c.parts[0]?.[0] ?? "");
+}
+
+async function main(): Promise<void> {
+  await build({ root: ROOT, mode: "sandbox", logLevel: "silent" });
+  const refs = await buildReferences(join(ROOT, "bench", ".work"));
+  const servers = await Promise.all([
+    serveFolder(refs.noJs),
+    serveFolder(refs.react),
+    serveFolder(refs.preact),
+  ]);
+  const sandbox = await buildSandbox({
+    port: 0,
+    db: ":memory:",
+    testMode: true,
+    distDir: join(ROOT, "dist"),
+    logLevel: "silent",
+    announce: () => {},
+  });
+  const [noJs, react, preact] = servers;
+  const urls = {
+    "no-JS": noJs?.url ?? "",
+    react: react?.url ?? "",
+    preact: preact?.url ?? "",
+    app: sandbox.url,
+  };
+  try {
+    reportSizes();
+    for (const [label, profile] of [
+      ["unthrottled", null],
+      ["mobile profile (150 ms, 1.6 Mbps, 4× CPU)", MOBILE],
+    ] as const) {
+      const loads = await startUp(urls, profile);
+      console.log(`\nStart-up, ${label}, median (min–max) of ${RUNS} cold loads`);
+      for (const [name, marks] of Object.entries(loads)) {
+        const paint = marks["first-paint"];
+        const button = marks.button;
+        if (!paint || !button) continue;
+        line(`${name}: first paint`, showSpread(paint));
+        line(`${name}: first tappable button`, showSpread(button));
+      }
+      const app = loads.app;
+      const base = loads["no-JS"];
+      const ref = loads.react;
+      if (app?.["first-paint"] && base?.["first-paint"] && app.button && ref?.button) {
+        line("splash paint ÷ no-JS paint (budget 1.1×)", ratio(app["first-paint"], base["first-paint"]));
+        line(
+          "onboarding − 1 s splash ÷ React (budget 1.0×)",
+          ratio({ ...app.button, median: app.button.median - 1000 }, ref.button),
+        );
+      }
+      const back = await returning(sandbox.url, profile);
+      line("returning customer: home tappable", showSpread(back.home));
+      line(
+        "returning customer: land drawn",
+        showSpread(back.map),
+        `${Math.round(back.map.median - back.home.median)} ms after home (budget 1000)`,
+      );
+      if (ref?.button) line("home ÷ React page ready (budget 1.5×)", ratio(back.home, ref.button));
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+    await sandbox.close();
+  }
+}
+
+await main();

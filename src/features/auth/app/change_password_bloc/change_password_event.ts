@@ -1,0 +1,2 @@
+/** The one event of the password change: send the two passwords. */
+export class ChangePasswordEvent {}

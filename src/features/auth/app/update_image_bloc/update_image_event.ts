@@ -1,0 +1,2 @@
+/** Sends the picked profile photo. */
+export class UpdateImage {}

@@ -1,0 +1,28 @@
+import { ChoosePaymentMethodItem } from "./choose_payment_method_item";
+import { PAYMENT_METHODS } from "./payment_methods";
+import styles from "./payment_sheets.module.css";
+
+/** The three method tiles; the sheet that shows them keeps the choice. */
+export function PaymentMethodGrid({
+  selected,
+  onSelect,
+  short = false,
+}: {
+  selected: number | undefined;
+  onSelect: (id: number) => void;
+  short?: boolean;
+}) {
+  return (
+    <div className={styles.methods}>
+      {PAYMENT_METHODS.map((method) => (
+        <ChoosePaymentMethodItem
+          key={method.id}
+          selected={selected === method.id}
+          title={short ? method.shortTitle : method.title}
+          image={method.image}
+          onTap={() => onSelect(method.id)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { useCallback } from "react";
+import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
+import { navigator } from "../../../../core/navigation/navigator";
+import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
+import { ActivePackageBloc } from "../../app/active_package_bloc/active_package_bloc";
+import { GetActivePackage } from "../../app/active_package_bloc/active_package_event";
+import { ActivePackageError, ActivePackageLoaded } from "../../app/active_package_bloc/active_package_state";
+import { PackagesBloc } from "../../app/packages_bloc/packages_bloc";
+import { GetPackages, ScrollPage } from "../../app/packages_bloc/packages_event";
+import { PackagesError, PackagesLoaded } from "../../app/packages_bloc/packages_state";
+import type { ActivePackage } from "../../domain/entities/active_package";
+import type { Package } from "../../domain/entities/package";
+import type { PackagePagination } from "../../domain/entities/package_pagination";
+import { ActivePackageItem } from "../widget/active_package_item";
+import { LoadFailed } from "../widget/load_failed";
+import { PackageHeader } from "../widget/package_header";
+import { PackageItem } from "../widget/package_item";
+import styles from "./packages_screen.module.css";
+
+/** Opens the packages screen with a fresh catalogue and active package, each loaded once. */
+export function pushPackagesScreen(): void {
+  void navigator.push(
+    <BlocProvider create={() => new PackagesBloc()} onCreate={(bloc) => void bloc.add(new GetPackages())}>
+      <BlocProvider
+        create={() => new ActivePackageBloc()}
+        onCreate={(bloc) => void bloc.add(new GetActivePackage())}
+      >
+        <PackagesScreen />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+}
+
+const rowKeys = new WeakMap<Package, number>();
+let nextRowKey = 1;
+
+/** A key per record: a package may come twice when the catalogue shifts while it is paged. */
+function rowKey(pack: Package): number {
+  let key = rowKeys.get(pack);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(pack, key);
+  }
+  return key;
+}
+
+function renderRow(pack: Package, measure: MeasureRef) {
+  return <PackageItem ref={measure} pack={pack} />;
+}
+
+/** A card's height before it is measured. */
+const ROW_ESTIMATE = 330;
+
+function PackagesList({ page, held }: { page: PackagePagination; held: ActivePackage | undefined }) {
+  const packages = useBloc(PackagesBloc);
+  const onEndReached = useCallback(() => void packages.add(new ScrollPage()), [packages]);
+  return (
+    <WindowedList
+      className={styles.list}
+      testId="packages-list"
+      label="الباقات المتاحة حاليا"
+      items={page.data}
+      itemKey={rowKey}
+      renderItem={renderRow}
+      estimatedItemHeight={ROW_ESTIMATE}
+      onEndReached={onEndReached}
+      header={
+        <>
+          <PackageHeader title="الباقات" />
+          {held && <ActivePackageItem held={held} />}
+          <h2 className={styles.heading}>الباقات المتاحة حاليا</h2>
+        </>
+      }
+      footer={
+        page.nextPageUrl !== null && (
+          <div className={styles.more}>
+            <LoadingWidget />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** The active package on top, then the company's catalogue, paged as the list reaches its end. */
+export function PackagesScreen() {
+  const packages = useBloc(PackagesBloc);
+  const active = useBloc(ActivePackageBloc);
+  const packagesState = useBlocState(packages);
+  const activeState = useBlocState(active);
+
+  if (packagesState instanceof PackagesLoaded && activeState instanceof ActivePackageLoaded) {
+    return (
+      <div className={`screen ${styles.screen}`} dir="rtl">
+        <PackagesList page={packagesState.pagination} held={activeState.activePackage} />
+      </div>
+    );
+  }
+
+  const failed = packagesState instanceof PackagesError || activeState instanceof ActivePackageError;
+  const retry = () =>
+    Promise.all([
+      packagesState instanceof PackagesError && packages.add(new GetPackages()),
+      activeState instanceof ActivePackageError && active.add(new GetActivePackage()),
+    ]);
+  return (
+    <div className={`screen ${styles.screen}`} dir="rtl">
+      <div className={styles.top}>
+        <PackageHeader title="الباقات" />
+      </div>
+      {failed ? (
+        <LoadFailed onRetry={retry} />
+      ) : (
+        <div className={styles.waiting}>
+          <LoadingWidget />
+        </div>
+      )}
+    </div>
+  );
+}

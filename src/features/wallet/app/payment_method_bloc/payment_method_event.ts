@@ -1,0 +1,3 @@
+export abstract class PaymentMethodEvent {}
+
+export class GetPaymentMethods extends PaymentMethodEvent {}

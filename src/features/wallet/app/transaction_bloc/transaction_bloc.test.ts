@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { collectStates, names } from "../../../../test/collect_states";
+import { installFakePlatform } from "../../../../test/fake_platform";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { pageAnswer } from "../../test/wallet_fixture";
+import { TransactionBloc } from "./transaction_bloc";
+import { GetTransactions, ScrollPage } from "./transaction_event";
+
+let server: LoopbackServer;
+const page2 = () => `${server.origin}/api/admin/transactions?page=2`;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  installFakePlatform({ prefix: `${server.origin}/api` });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function loaded(ids: number[], next: string | null): Promise<TransactionBloc> {
+  server.enqueue({ body: pageAnswer(ids, 9, next) });
+  const bloc = new TransactionBloc();
+  await bloc.add(new GetTransactions());
+  return bloc;
+}
+
+describe("TransactionBloc", () => {
+  it("loads the first page, an empty one included", async () => {
+    const bloc = new TransactionBloc();
+    const states = collectStates(bloc);
+    server.enqueue({ body: pageAnswer([], 0, null) });
+    await bloc.add(new GetTransactions());
+    expect(names(states)).toEqual(["TransactionLoading", "TransactionLoaded"]);
+    expect(bloc.state.pagination?.data).toEqual([]);
+  });
+
+  it("emits the error state when the server refuses", async () => {
+    const bloc = new TransactionBloc();
+    const states = collectStates(bloc);
+    server.enqueue({ status: 500, body: { message: "x" } });
+    await bloc.add(new GetTransactions());
+    expect(names(states)).toEqual(["TransactionLoading", "TransactionError"]);
+  });
+
+  it("two scrolls in quick succession fetch one page, appended behind the first", async () => {
+    const bloc = await loaded([1, 2], page2());
+    server.enqueue({ body: pageAnswer([3], 9, null) });
+    await Promise.all([bloc.add(new ScrollPage()), bloc.add(new ScrollPage())]);
+    expect(server.requests).toHaveLength(2);
+    expect(bloc.state.pagination?.data).toHaveLength(3);
+    expect(bloc.state.pagination?.next).toBeNull();
+    const states = collectStates(bloc);
+    await bloc.add(new ScrollPage());
+    expect([server.requests.length, states.length]).toEqual([2, 0]);
+  });
+
+  it("a failed next page shows the error, then the same list with the same next", async () => {
+    const bloc = await loaded([1], page2());
+    const before = bloc.state.pagination;
+    const states = collectStates(bloc);
+    server.enqueue({ status: 500, body: { message: "x" } });
+    await bloc.add(new ScrollPage());
+    expect(names(states)).toEqual(["TransactionError", "TransactionLoaded"]);
+    expect(bloc.state.pagination).toBe(before);
+    expect(bloc.loadingNextPage).toBe(false);
+  });
+});

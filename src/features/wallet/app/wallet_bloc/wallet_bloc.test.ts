@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { collectStates, names } from "../../../../test/collect_states";
+import { installFakePlatform } from "../../../../test/fake_platform";
+import { LoopbackServer } from "../../../../test/loopback_server";
+import { methodJson } from "../../test/wallet_fixture";
+import { PaymentMethodBloc } from "../payment_method_bloc/payment_method_bloc";
+import { GetPaymentMethods } from "../payment_method_bloc/payment_method_event";
+import { PaymentMethodLoaded } from "../payment_method_bloc/payment_method_state";
+import { WalletBloc } from "./wallet_bloc";
+import { GetWallet } from "./wallet_event";
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  installFakePlatform({ prefix: `${server.origin}/api` });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+describe("WalletBloc and PaymentMethodBloc", () => {
+  it.each([
+    [200, ["WalletLoading", "WalletLoaded"]],
+    [403, ["WalletLoading", "WalletError"]],
+  ])("a wallet answered %i", async (status, sequence) => {
+    const bloc = new WalletBloc();
+    const states = collectStates(bloc);
+    server.answer({ status, body: { data: { balance: 5, wallet_id: 1 }, message: "x" } });
+    await bloc.add(new GetWallet(9));
+    expect(names(states)).toEqual(sequence);
+    expect(server.last.url).toBe("/api/customer/profile/9");
+  });
+
+  it.each([
+    [200, ["PaymentMethodLoading", "PaymentMethodLoaded"]],
+    [500, ["PaymentMethodLoading", "PaymentMethodError"]],
+  ])("the methods answered %i", async (status, sequence) => {
+    const bloc = new PaymentMethodBloc();
+    const states = collectStates(bloc);
+    server.answer({ status, body: { data: [methodJson(8), methodJson(2)], message: "x" } });
+    await bloc.add(new GetPaymentMethods());
+    expect(names(states)).toEqual(sequence);
+    if (bloc.state instanceof PaymentMethodLoaded)
+      expect(bloc.state.paymentMethods.map((m) => m.id)).toEqual([8, 2]);
+  });
+});

@@ -1,0 +1,140 @@
+import { useCallback } from "react";
+import { LazyBlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
+import { formatAmount } from "../../../../core/json_number";
+import { navigator } from "../../../../core/navigation/navigator";
+import { Button } from "../../../../core/presentation/widget/button";
+import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
+import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
+import { TransactionBloc } from "../../app/transaction_bloc/transaction_bloc";
+import { GetTransactions, ScrollPage } from "../../app/transaction_bloc/transaction_event";
+import { TransactionLoaded } from "../../app/transaction_bloc/transaction_state";
+import { WalletBloc } from "../../app/wallet_bloc/wallet_bloc";
+import { GetWallet } from "../../app/wallet_bloc/wallet_event";
+import { WalletLoaded } from "../../app/wallet_bloc/wallet_state";
+import type { Transaction } from "../../domain/entities/transaction";
+import { EmptyTransaction } from "../widget/empty_transaction";
+import { TransactionItem } from "../widget/transaction_item";
+import { WalletHeader } from "../widget/wallet_header";
+import { pushPaymentMethodScreen } from "./payment_method_screen";
+import styles from "./wallet_screen.module.css";
+
+const rowKeys = new WeakMap<Transaction, number>();
+let nextRowKey = 1;
+
+/** A key per record: a server id may repeat when pages shift while the list is paged. */
+function rowKey(t: Transaction): number {
+  let key = rowKeys.get(t);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(t, key);
+  }
+  return key;
+}
+
+function BalanceCard() {
+  const state = useBlocState(useBloc(WalletBloc));
+  const balance = state instanceof WalletLoaded ? formatAmount(state.wallet.balance) : "-";
+  return (
+    <section className={styles.card} aria-label="رصيد المحفظة">
+      <span className={`${styles.cardTitle} text-large`}>رصيد المحفظة</span>
+      <span className={styles.balance} data-testid="wallet-balance">
+        <span className={styles.currency}>د.ل</span>
+        <span className={styles.amount}>{balance}</span>
+      </span>
+    </section>
+  );
+}
+
+function renderRow(t: Transaction, measure: MeasureRef) {
+  return <TransactionItem ref={measure} transaction={t} />;
+}
+
+/** A row's height before it is measured: two lines beside the icon. */
+const ROW_ESTIMATE = 64;
+
+function Transactions() {
+  const bloc = useBloc(TransactionBloc);
+  const state = useBlocState(bloc);
+  const page = state instanceof TransactionLoaded ? state.pagination : undefined;
+  const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
+
+  if (!page) {
+    return (
+      <div className={styles.list}>
+        <LoadingWidget />
+      </div>
+    );
+  }
+  if (page.data.length === 0) {
+    return (
+      <div className={styles.list}>
+        <EmptyTransaction />
+      </div>
+    );
+  }
+  return (
+    <WindowedList
+      className={styles.list}
+      listClassName={styles.items}
+      testId="transaction-list"
+      label="المعاملات"
+      items={page.data}
+      itemKey={rowKey}
+      renderItem={renderRow}
+      estimatedItemHeight={ROW_ESTIMATE}
+      onEndReached={onEndReached}
+      footer={
+        page.next !== null && (
+          <div className={styles.more}>
+            <LoadingWidget />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** The balance, the movements of the wallet, and the way to top it up. */
+export function WalletScreen() {
+  return (
+    <div className={`screen ${styles.screen}`} dir="rtl">
+      <WalletHeader title="محفظتي" />
+      <div className={styles.body}>
+        <BalanceCard />
+        <h2 className={`${styles.heading} text-large`}>المعاملات للمحفظة</h2>
+        <Transactions />
+        <div className={styles.action}>
+          <Button text="شحن المحفظة" onTap={pushPaymentMethodScreen} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The wallet over a fresh WalletBloc and TransactionBloc, both loading at once. */
+function WalletRoute() {
+  const user = useBloc(AuthBloc).state.user;
+  return (
+    <LazyBlocProvider
+      type={WalletBloc}
+      create={() => new WalletBloc()}
+      onCreate={(bloc) => {
+        if (user) void bloc.add(new GetWallet(user.id));
+      }}
+    >
+      <LazyBlocProvider
+        type={TransactionBloc}
+        create={() => new TransactionBloc()}
+        onCreate={(bloc) => void bloc.add(new GetTransactions())}
+      >
+        <WalletScreen />
+      </LazyBlocProvider>
+    </LazyBlocProvider>
+  );
+}
+
+/** Opens the signed-in customer's wallet; each opening loads the balance and the movements afresh. */
+export function pushWalletScreen(): void {
+  void navigator.push(<WalletRoute />);
+}
