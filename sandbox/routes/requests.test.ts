@@ -115,7 +115,7 @@ describe("the service area", () => {
     ["a source in Paris", { source_lat: "48.8566", source_long: "2.3522" }],
   ])("refuses %s with an Arabic message and makes no request", async (_case, overrides) => {
     const token = await newCustomer();
-    const answer = await create(token, fuelRequest(overrides));
+    const answer = await create(token, fuelAtDahra(overrides));
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(/خارج منطقة الخدمة/);
     expect(await runningIds(token)).toEqual([]);
