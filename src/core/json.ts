@@ -15,8 +15,18 @@ export class JsonParseError extends Error {
   }
 }
 
+/** Parses JSON text keeping every number's written form; text that is not JSON throws JsonParseError. */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  try {
+    return parse(text) as JsonValue;
+  } catch (error) {
+    throw new JsonParseError(error instanceof Error ? error.message : "not JSON");
+  }
+}
+
+/** The value of an own key only: "constructor" or "__proto__" never reads the object's prototype. */
+function at(o: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(o, key) ? o[key] : undefined;
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
@@ -64,45 +74,45 @@ function toNumeric(v: JsonValue | undefined, key: string): JsonNumber {
   return toNumber(v, key);
 }
 
-export const readInt = (o: JsonObject, key: string): number => toInt(o[key], key);
+export const readInt = (o: JsonObject, key: string): number => toInt(at(o, key), key);
 export const readIntOr = (o: JsonObject, key: string, fallback: number): number =>
-  absent(o[key]) ? fallback : toInt(o[key], key);
+  absent(at(o, key)) ? fallback : toInt(at(o, key), key);
 export const readOptInt = (o: JsonObject, key: string): number | undefined =>
-  absent(o[key]) ? undefined : toInt(o[key], key);
+  absent(at(o, key)) ? undefined : toInt(at(o, key), key);
 
-export const readText = (o: JsonObject, key: string): string => toText(o[key], key);
+export const readText = (o: JsonObject, key: string): string => toText(at(o, key), key);
 export const readTextOr = (o: JsonObject, key: string, fallback: string): string =>
-  absent(o[key]) ? fallback : toText(o[key], key);
+  absent(at(o, key)) ? fallback : toText(at(o, key), key);
 export const readOptText = (o: JsonObject, key: string): string | undefined =>
-  absent(o[key]) ? undefined : toText(o[key], key);
+  absent(at(o, key)) ? undefined : toText(at(o, key), key);
 
-export const readNumber = (o: JsonObject, key: string): JsonNumber => toNumber(o[key], key);
+export const readNumber = (o: JsonObject, key: string): JsonNumber => toNumber(at(o, key), key);
 export const readNumberOr = (o: JsonObject, key: string, fallback: JsonNumber): JsonNumber =>
-  absent(o[key]) ? fallback : toNumber(o[key], key);
+  absent(at(o, key)) ? fallback : toNumber(at(o, key), key);
 export const readOptNumber = (o: JsonObject, key: string): JsonNumber | undefined =>
-  absent(o[key]) ? undefined : toNumber(o[key], key);
+  absent(at(o, key)) ? undefined : toNumber(at(o, key), key);
 
 /** A JSON number always taken as a decimal (13 reads as 13.0). */
 export const readOptDecimal = (o: JsonObject, key: string): JsonNumber | undefined =>
-  absent(o[key]) ? undefined : JsonNumber.decimal(toNumber(o[key], key).value);
+  absent(at(o, key)) ? undefined : JsonNumber.decimal(toNumber(at(o, key), key).value);
 
-export const readNumeric = (o: JsonObject, key: string): JsonNumber => toNumeric(o[key], key);
+export const readNumeric = (o: JsonObject, key: string): JsonNumber => toNumeric(at(o, key), key);
 export const readOptNumeric = (o: JsonObject, key: string): JsonNumber | undefined =>
-  absent(o[key]) ? undefined : toNumeric(o[key], key);
+  absent(at(o, key)) ? undefined : toNumeric(at(o, key), key);
 
 export function readObject(o: JsonObject, key: string): JsonObject {
-  const v = o[key];
+  const v = at(o, key);
   return isJsonObject(v) ? v : fail(key, "an object");
 }
 
 export function readOptObject(o: JsonObject, key: string): JsonObject | undefined {
-  const v = o[key];
+  const v = at(o, key);
   if (absent(v)) return undefined;
   return isJsonObject(v) ? v : fail(key, "an object");
 }
 
 export function readArray(o: JsonObject, key: string): JsonValue[] {
-  const v = o[key];
+  const v = at(o, key);
   return Array.isArray(v) ? v : fail(key, "an array");
 }
 
@@ -113,7 +123,7 @@ export function readList<T>(o: JsonObject, key: string, read: (item: JsonObject)
 
 /** A key that must be present with a value that is not null, of any type. */
 export function requirePresent(o: JsonObject, key: string): void {
-  if (absent(o[key])) fail(key, "a value");
+  if (absent(at(o, key))) fail(key, "a value");
 }
 
 /** Checks the type of a kept-out key: it must be a text when present. */
