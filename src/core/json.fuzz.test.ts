@@ -157,8 +157,9 @@ function randomPage(random: SeededRandom): JsonObject {
     next_page_url: random.pick(["null", '"https://other.example/p?page=2"', "{}"]),
   };
   for (const key of Object.keys(parts)) {
-    if (random.chance(0.15)) delete parts[key];
-    else if (random.chance(0.15)) parts[key] = randomJsonText(random, 2);
+    const roll = random.next();
+    if (roll < 0.15) delete parts[key];
+    else if (roll < 0.3) parts[key] = randomJsonText(random, 2);
   }
   return parseJson(
     `{${Object.entries(parts)
