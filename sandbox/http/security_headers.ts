@@ -37,7 +37,14 @@ export function shellPolicy(
   styleHashes: readonly string[],
   framed: boolean,
 ): string {
-  const connect = ["'self'", socketOrigin(services.appOrigin), services.gatewayOrigin, ...services.others];
+  // blob: is the page's own data (a recorded voice note read back before it is sent).
+  const connect = [
+    "'self'",
+    "blob:",
+    socketOrigin(services.appOrigin),
+    services.gatewayOrigin,
+    ...services.others,
+  ];
   return [
     "default-src 'self'",
     "script-src 'self'",
