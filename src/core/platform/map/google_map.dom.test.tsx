@@ -74,8 +74,14 @@ const fakes = vi.hoisted(() => {
       readonly height: number,
     ) {}
   }
+  class Point {
+    constructor(
+      readonly x: number,
+      readonly y: number,
+    ) {}
+  }
   const setOptions = vi.fn();
-  return { FakeMap, FakeMarker, FakePolyline, Drawn, Size, setOptions };
+  return { FakeMap, FakeMarker, FakePolyline, Drawn, Size, Point, setOptions };
 });
 
 vi.mock("@googlemaps/js-api-loader", () => ({
@@ -100,7 +106,7 @@ const car: MapMarker = {
 const driver: MapMarker = {
   id: "driver",
   position: { latitude: 32.88, longitude: 13.19 },
-  icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+  icon: { asset: "assets/images/driver.png", width: 44, height: 44, anchor: "top" },
 };
 const route = (n: number): RouteLine => ({
   id: "value",
@@ -119,6 +125,7 @@ beforeEach(() => {
     google: {
       maps: {
         Size: fakes.Size,
+        Point: fakes.Point,
         event: {
           addListenerOnce: (target: InstanceType<typeof fakes.FakeMap>, name: string, fn: () => void) =>
             target.addListener(name, fn),
@@ -180,7 +187,11 @@ describe("GoogleMap", () => {
     await settle();
     expect(markers().map((m) => m.options.icon)).toEqual([
       { url: "/assets/images/car.png" },
-      { url: "/assets/images/driver.png", scaledSize: new fakes.Size(20, 20) },
+      {
+        url: "/assets/images/driver.png",
+        scaledSize: new fakes.Size(44, 44),
+        anchor: new fakes.Point(22, 0),
+      },
     ]);
     const moved = { ...driver, position: { latitude: 32.89, longitude: 13.195 } };
     view.redraw([car, moved], [route(3), route(4)]);
@@ -190,6 +201,19 @@ describe("GoogleMap", () => {
     const lines = fakes.Drawn.all.filter((d) => d instanceof fakes.FakePolyline && d.map !== null);
     expect(lines).toHaveLength(1);
     expect(lines[0]?.options.path).toHaveLength(4);
+
+    view.redraw(
+      [
+        { ...car, zIndex: 1 },
+        { ...moved, icon: { ...driver.icon, faded: true } },
+      ],
+      [route(4)],
+    );
+    await settle();
+    expect(markers().map((m) => [m.options.zIndex, m.options.opacity])).toEqual([
+      [1, 1],
+      [0, 0.5],
+    ]);
 
     view.redraw([], []);
     await settle();

@@ -22,12 +22,16 @@ async function mapsLibraries(apiKey: () => string) {
 }
 
 function icon(markerIcon: MarkerIcon): google.maps.Icon {
+  const { width, height } = markerIcon;
   const sized =
-    markerIcon.width !== undefined && markerIcon.height !== undefined
-      ? { scaledSize: new google.maps.Size(markerIcon.width, markerIcon.height) }
-      : {};
-  return { url: assetUrl(markerIcon.asset), ...sized };
+    width !== undefined && height !== undefined ? { scaledSize: new google.maps.Size(width, height) } : {};
+  const anchored =
+    markerIcon.anchor === "top" && width !== undefined ? { anchor: new google.maps.Point(width / 2, 0) } : {};
+  return { url: assetUrl(markerIcon.asset), ...sized, ...anchored };
 }
+
+/** Google markers cannot be greyed: a faded one is drawn see-through. */
+const opacity = (m: MapMarker): number => (m.icon.faded ? 0.5 : 1);
 
 const position = (m: MapMarker): google.maps.LatLngLiteral => ({
   lat: m.position.latitude,
@@ -96,10 +100,19 @@ export default function GoogleMap({
       });
       created = {
         markers: new DrawnSet(
-          (m) => new Marker({ map, position: position(m), icon: icon(m.icon), clickable: false }),
+          (m) =>
+            new Marker({
+              map,
+              position: position(m),
+              icon: icon(m.icon),
+              clickable: false,
+              zIndex: m.zIndex ?? 0,
+              opacity: opacity(m),
+            }),
           (marker, m, previous) => {
             marker.setPosition(position(m));
-            if (m.icon !== previous.icon) marker.setIcon(icon(m.icon));
+            if (m.icon !== previous.icon) marker.setOptions({ icon: icon(m.icon), opacity: opacity(m) });
+            if (m.zIndex !== previous.zIndex) marker.setOptions({ zIndex: m.zIndex ?? 0 });
           },
           (marker) => marker.setMap(null),
         ),

@@ -17,12 +17,18 @@ export interface MarkerIcon {
   asset: string;
   width?: number;
   height?: number;
+  /** Which edge of the picture sits on the position (centred across); the bottom unless told. */
+  anchor?: "bottom" | "top";
+  /** Drawn greyed, for a position that may be out of date. */
+  faded?: boolean;
 }
 
 export interface MapMarker {
   id: string;
   position: LatLng;
   icon: MarkerIcon;
+  /** Markers with a higher one are drawn over those with a lower one; 0 unless told. */
+  zIndex?: number;
 }
 
 export interface RouteLine {

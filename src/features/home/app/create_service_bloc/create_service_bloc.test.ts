@@ -134,7 +134,7 @@ describe("CheckServiceActive", () => {
   it("puts the markers of the resumed request", async () => {
     await resumed(h, [
       orderJson({
-        driver: driverJson({ lat: num("32.9"), long: null }),
+        driver: driverJson({ lat: num("32.9"), long: num("13.2") }),
         destination_lat: "32.9",
         destination_long: "13.25",
       }),
@@ -149,13 +149,19 @@ describe("CheckServiceActive", () => {
         id: "address2",
         position: { latitude: 32.8872, longitude: 13.1913 },
         icon: { asset: "assets/images/car.png" },
+        zIndex: 1,
       },
       driver: {
         id: "driver",
-        position: { latitude: 32.9, longitude: 0 },
-        icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+        position: { latitude: 32.9, longitude: 13.2 },
+        icon: { asset: "assets/images/driver.png", width: 44, height: 44, anchor: "top" },
       },
     });
+  });
+
+  it("puts no driver marker for a driver without a longitude, rather than one at longitude 0", async () => {
+    await resumed(h, [orderJson({ driver: driverJson({ lat: num("32.9"), long: null }) })]);
+    expect(h.bloc.markers.has("driver")).toBe(false);
   });
 
   it("puts no destination marker for a request without a destination longitude", async () => {

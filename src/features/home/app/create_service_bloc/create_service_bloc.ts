@@ -1,4 +1,5 @@
 import { Bloc } from "../../../../core/bloc/bloc";
+import { Watched } from "../../../../core/bloc/watched";
 import type { LatLng, MapController, MapMarker, RouteLine } from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { OrderRepositoryImpl } from "../../../order/data/repositories/order_repository_impl";
@@ -54,6 +55,7 @@ import {
   ServicesShowed,
 } from "./create_service_state";
 import { drawPoints } from "./draw_points";
+import { type LiveDriver, NO_LIVE_DRIVER } from "./live_driver";
 import { cancelService, choosePaymentMethod, createService, showConfirmOrder } from "./order_step";
 import { onNetworkBack } from "./page_visibility";
 import { checkServiceActive } from "./resume";
@@ -74,6 +76,14 @@ const CLOSABLE_STEPS = [
 
 export const isClosableStep = (state: CreateServiceState): boolean =>
   CLOSABLE_STEPS.some((type) => state instanceof type);
+
+/** What the map draws: the request's markers and route lines. */
+export interface Drawing {
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly RouteLine[];
+}
+
+const NOTHING_DRAWN: Drawing = { markers: [], polylines: [] };
 
 /**
  * Leads a request from the choice of a service to its payment and review, and owns what the map draws
@@ -97,6 +107,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   placeHint = false;
   /** Set by the map view once it exists; until then camera moves are skipped. */
   mapController: MapController | undefined;
+  /** The map follows this on its own, so a moving driver redraws the map and nothing else. */
+  readonly drawing = new Watched<Drawing>(NOTHING_DRAWN);
+  /** The driver's arrival and the age of his position, for the request's sheets. */
+  readonly liveDriver = new Watched<LiveDriver>(NO_LIVE_DRIVER);
 
   private markerMap: ReadonlyMap<string, MapMarker> = new Map();
   private lines: readonly RouteLine[] = [];
@@ -165,7 +179,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     return this.markerMap;
   }
 
-  /** The route lines; the map draws the last of those sharing an id. */
+  /** The route lines, one per id. */
   get polylines(): readonly RouteLine[] {
     return this.lines;
   }
@@ -173,10 +187,17 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   /** Adds a marker; one with the same id is replaced. */
   putMarker(marker: MapMarker): void {
     this.markerMap = new Map(this.markerMap).set(marker.id, marker);
+    this.redraw();
   }
 
+  /** Adds a route line; one with the same id is replaced. */
   addPolyline(line: RouteLine): void {
-    this.lines = [...this.lines, line];
+    this.lines = [...this.lines.filter((l) => l.id !== line.id), line];
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.drawing.set({ markers: [...this.markerMap.values()], polylines: this.lines });
   }
 
   /** Moves the camera to `target` at the current zoom, bearing and tilt 0; nothing without a map yet. */
@@ -218,6 +239,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.sourceLat = 0;
     this.markerMap = new Map();
     this.lines = [];
+    this.drawing.set(NOTHING_DRAWN);
     this.placeHint = false;
   }
 

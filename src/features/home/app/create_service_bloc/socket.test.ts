@@ -88,7 +88,7 @@ describe("a message on the request's channel", () => {
     expect(h.bloc.markers.get("driver")).toEqual({
       id: "driver",
       position: { latitude: 32.87, longitude: 13.15 },
-      icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+      icon: { asset: "assets/images/driver.png", width: 44, height: 44, anchor: "top" },
     });
     expect(h.map.moves).toEqual([
       { target: { latitude: 32.87, longitude: 13.15 }, zoom: 14.4746, bearing: 0, tilt: 0 },
@@ -174,7 +174,12 @@ describe("a message on the request's channel", () => {
     await flush();
     expect(asked).toHaveBeenCalledTimes(1);
     expect(h.bloc.polylines).toHaveLength(1);
-    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver", "ServiceIsActiveWithDriver"]);
+    // The second message only moved the driver: the marker follows it, the sheet stays as it was.
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]);
+    expect(h.bloc.drawing.value.markers.find((m) => m.id === "driver")?.position).toEqual({
+      latitude: 32.871,
+      longitude: 13.151,
+    });
   });
 
   it("asks for the route again on the next message after a failed call", async () => {
@@ -268,7 +273,7 @@ describe("catching up after a gap in the channel", () => {
     await vi.waitFor(() => expect(checkOrders()).toHaveLength(3));
     await flush();
     expect(checkOrders()).toHaveLength(3);
-    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver", "ServiceIsActiveWithDriver"]);
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]);
   });
 
   it.each([
