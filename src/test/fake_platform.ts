@@ -361,6 +361,7 @@ export function installFakePlatform(config: Record<string, unknown> = {}): FakeP
       },
       share: async (text) => {
         opened.push(`share:${text}`);
+        return "shared";
       },
     },
     push: new FakePush(),
