@@ -74,14 +74,8 @@ const fakes = vi.hoisted(() => {
       readonly height: number,
     ) {}
   }
-  class Point {
-    constructor(
-      readonly x: number,
-      readonly y: number,
-    ) {}
-  }
   const setOptions = vi.fn();
-  return { FakeMap, FakeMarker, FakePolyline, Drawn, Size, Point, setOptions };
+  return { FakeMap, FakeMarker, FakePolyline, Drawn, Size, setOptions };
 });
 
 vi.mock("@googlemaps/js-api-loader", () => ({
@@ -106,7 +100,7 @@ const car: MapMarker = {
 const driver: MapMarker = {
   id: "driver",
   position: { latitude: 32.88, longitude: 13.19 },
-  icon: { asset: "assets/images/driver.png", width: 44, height: 44, anchor: "top" },
+  icon: { asset: "assets/images/driver.png", width: 44, height: 44 },
 };
 const route = (n: number): RouteLine => ({
   id: "value",
@@ -125,7 +119,6 @@ beforeEach(() => {
     google: {
       maps: {
         Size: fakes.Size,
-        Point: fakes.Point,
         event: {
           addListenerOnce: (target: InstanceType<typeof fakes.FakeMap>, name: string, fn: () => void) =>
             target.addListener(name, fn),
@@ -187,11 +180,7 @@ describe("GoogleMap", () => {
     await settle();
     expect(markers().map((m) => m.options.icon)).toEqual([
       { url: "/assets/images/car.png" },
-      {
-        url: "/assets/images/driver.png",
-        scaledSize: new fakes.Size(44, 44),
-        anchor: new fakes.Point(22, 0),
-      },
+      { url: "/assets/images/driver.png", scaledSize: new fakes.Size(44, 44) },
     ]);
     const moved = { ...driver, position: { latitude: 32.89, longitude: 13.195 } };
     view.redraw([car, moved], [route(3), route(4)]);

@@ -25,9 +25,7 @@ function icon(markerIcon: MarkerIcon): google.maps.Icon {
   const { width, height } = markerIcon;
   const sized =
     width !== undefined && height !== undefined ? { scaledSize: new google.maps.Size(width, height) } : {};
-  const anchored =
-    markerIcon.anchor === "top" && width !== undefined ? { anchor: new google.maps.Point(width / 2, 0) } : {};
-  return { url: assetUrl(markerIcon.asset), ...sized, ...anchored };
+  return { url: assetUrl(markerIcon.asset), ...sized };
 }
 
 /** Google markers cannot be greyed: a faded one is drawn see-through. */

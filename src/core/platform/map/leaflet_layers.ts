@@ -10,8 +10,8 @@ function markerIcon(icon: MarkerIcon): L.DivIcon {
   img.draggable = false;
   if (icon.width !== undefined) img.style.width = `${icon.width}px`;
   if (icon.height !== undefined) img.style.height = `${icon.height}px`;
-  const classes = [styles.marker, icon.anchor === "top" ? styles.top : "", icon.faded ? styles.faded : ""];
-  return L.divIcon({ html: img, className: classes.join(" ").trim(), iconSize: [0, 0] });
+  const className = icon.faded ? `${styles.marker} ${styles.faded}` : styles.marker;
+  return L.divIcon({ html: img, className, iconSize: [0, 0] });
 }
 
 function tagMarker(layer: L.Marker, marker: MapMarker): void {
@@ -24,13 +24,7 @@ function tagMarker(layer: L.Marker, marker: MapMarker): void {
 }
 
 function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
-  return (
-    a.asset === b.asset &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.anchor === b.anchor &&
-    a.faded === b.faded
-  );
+  return a.asset === b.asset && a.width === b.width && a.height === b.height && a.faded === b.faded;
 }
 
 function tagLine(layer: L.Polyline, line: RouteLine): void {

@@ -17,8 +17,6 @@ export interface MarkerIcon {
   asset: string;
   width?: number;
   height?: number;
-  /** Which edge of the picture sits on the position (centred across); the bottom unless told. */
-  anchor?: "bottom" | "top";
   /** Drawn greyed, for a position that may be out of date. */
   faded?: boolean;
 }

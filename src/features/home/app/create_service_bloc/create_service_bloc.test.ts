@@ -154,7 +154,7 @@ describe("CheckServiceActive", () => {
       driver: {
         id: "driver",
         position: { latitude: 32.9, longitude: 13.2 },
-        icon: { asset: "assets/images/driver.png", width: 44, height: 44, anchor: "top" },
+        icon: { asset: "assets/images/driver.png", width: 44, height: 44 },
       },
     });
   });

@@ -10,13 +10,8 @@ const SMALL = { width: 20, height: 20 };
 export const carIcon: MarkerIcon = { asset: "assets/images/car.png" };
 export const houseIcon: MarkerIcon = { asset: "assets/images/house.png" };
 export const smallHouseIcon: MarkerIcon = { asset: "assets/images/house.png", ...SMALL };
-/** Big enough to see and tap; hung below its position so that, at the car, it sits under the car's pin. */
-export const driverIcon: MarkerIcon = {
-  asset: "assets/images/driver.png",
-  width: 44,
-  height: 44,
-  anchor: "top",
-};
+/** Big enough to see and tap; at the car it goes under the car's marker (see `STACKED`). */
+export const driverIcon: MarkerIcon = { asset: "assets/images/driver.png", width: 44, height: 44 };
 /** The driver's last known position, after the channel went quiet. */
 export const staleDriverIcon: MarkerIcon = { ...driverIcon, faded: true };
 

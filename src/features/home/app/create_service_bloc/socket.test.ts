@@ -88,7 +88,7 @@ describe("a message on the request's channel", () => {
     expect(h.bloc.markers.get("driver")).toEqual({
       id: "driver",
       position: { latitude: 32.87, longitude: 13.15 },
-      icon: { asset: "assets/images/driver.png", width: 44, height: 44, anchor: "top" },
+      icon: { asset: "assets/images/driver.png", width: 44, height: 44 },
     });
     expect(h.map.moves).toEqual([
       { target: { latitude: 32.87, longitude: 13.15 }, zoom: 14.4746, bearing: 0, tilt: 0 },

@@ -265,10 +265,11 @@ describe("the sheets of a created request", () => {
     await act(() => view.bloc.add(new EmitActiveWithDriver(withDriver)));
     const s = sheet("السائق في طريقه إليك");
     act(() => view.bloc.liveDriver.set({ arrival: { seconds: 240, metres: 1200 }, staleSeconds: undefined }));
-    expect(within(s).getByText("يصل خلال ٤ دقائق · ١٫٢ كم")).toBeTruthy();
+    const arrival = () => s.querySelector("[aria-live] p")?.textContent;
+    expect(arrival()).toBe("يصل خلال ٤ دقائق · ١٫٢ كم");
     expect(within(s).queryByRole("status")).toBeNull();
     act(() => view.bloc.liveDriver.set({ arrival: { seconds: 30, metres: 200 }, staleSeconds: 23 }));
-    expect(within(s).getByText("السائق على وشك الوصول")).toBeTruthy();
+    expect(arrival()).toBe("السائق على وشك الوصول");
     expect(within(s).getByRole("status").textContent).toBe("آخر تحديث منذ ٢٣ ثانية");
     await act(async () => {
       await userEvent.click(within(s).getByRole("button", { name: "مشاركة حالة الطلب" }));
