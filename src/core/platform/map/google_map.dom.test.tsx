@@ -30,6 +30,13 @@ const fakes = vi.hoisted(() => {
     getZoom() {
       return this.zoom;
     }
+    getCenter() {
+      return this.center;
+    }
+    /** A flat projection of one world unit per degree, enough to check the scaling by zoom. */
+    getProjection() {
+      return { fromLatLngToPoint: (p: { lat: number; lng: number }) => ({ x: p.lng, y: -p.lat }) };
+    }
     setZoom(zoom: number) {
       this.calls.push(`zoom ${zoom}`);
       this.zoom = zoom;
@@ -168,6 +175,9 @@ describe("GoogleMap", () => {
       tilt: 0,
     });
     expect(map?.calls).toEqual(["heading 0", "tilt 0", "zoom 16", "pan 32.88,13.19"]);
+    // Three units east and four north of the centre, at zoom 16.
+    const from = await controller.pixelsFromCentre({ latitude: 36.88, longitude: 16.19 });
+    expect(from).toBeCloseTo(5 * 2 ** 16);
   });
 
   it("draws markers and the route by id, moving and removing them as the request changes", async () => {

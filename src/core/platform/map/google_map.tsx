@@ -39,9 +39,21 @@ const position = (m: MapMarker): google.maps.LatLngLiteral => ({
 const path = (line: RouteLine): google.maps.LatLngLiteral[] =>
   line.points.map((p) => ({ lat: p.latitude, lng: p.longitude }));
 
+/** Pixels between two positions at the map's zoom, from the projection's world coordinates. */
+function pixelsBetween(map: google.maps.Map, a: google.maps.LatLngLiteral): number {
+  const projection = map.getProjection();
+  const centre = map.getCenter();
+  if (!projection || !centre) return Number.POSITIVE_INFINITY;
+  const from = projection.fromLatLngToPoint(centre);
+  const to = projection.fromLatLngToPoint(a);
+  if (!from || !to) return Number.POSITIVE_INFINITY;
+  return Math.hypot(to.x - from.x, to.y - from.y) * 2 ** (map.getZoom() ?? 0);
+}
+
 function controllerOf(map: google.maps.Map): MapController {
   return {
     getZoomLevel: async () => map.getZoom() ?? 0,
+    pixelsFromCentre: async (target) => pixelsBetween(map, { lat: target.latitude, lng: target.longitude }),
     animateCamera: (camera: CameraPosition) =>
       new Promise<void>((resolve) => {
         google.maps.event.addListenerOnce(map, "idle", () => resolve());

@@ -41,6 +41,8 @@ export interface RouteLine {
 export interface MapController {
   getZoomLevel(): Promise<number>;
   animateCamera(position: CameraPosition): Promise<void>;
+  /** How far `target` is drawn from the centre of the view, in CSS pixels. */
+  pixelsFromCentre(target: LatLng): Promise<number>;
 }
 
 export interface MapViewProps {

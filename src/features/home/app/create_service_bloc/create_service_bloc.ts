@@ -61,6 +61,9 @@ import { onNetworkBack } from "./page_visibility";
 import { checkServiceActive } from "./resume";
 import { RequestTracking } from "./socket";
 
+/** How far the driver may drift from the centre of the map before the camera follows him. */
+const FOLLOW_SLACK_PX = 60;
+
 export const REQUEST_CANCELLED = "تم إلغاء طلبك";
 export const REQUEST_REJECTED = "تعذر العثور على سائق لطلبك، حاول مرة أخرى";
 
@@ -207,6 +210,17 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     const zoom = await controller.getZoomLevel();
     // The animation is not waited for: a camera that cannot move changes nothing for the request.
     controller.animateCamera({ target, zoom, bearing: 0, tilt: 0 }).catch(() => undefined);
+  }
+
+  /**
+   * Keeps the driver in sight: the camera moves only once he has drifted from the centre, since a pan on
+   * every message keeps the map redrawing all the way.
+   */
+  async followDriver(target: LatLng): Promise<void> {
+    const controller = this.mapController;
+    if (!controller) return;
+    if ((await controller.pixelsFromCentre(target)) < FOLLOW_SLACK_PX) return;
+    await this.moveCamera(target);
   }
 
   /** Subscribes to the request's channel (dropping every other channel first). */

@@ -107,6 +107,16 @@ describe("a message on the request's channel", () => {
     ]);
   });
 
+  it.each([
+    [59, 0],
+    [60, 1],
+  ])("with the driver drawn %d px from the centre moves the camera %d times", async (fromCentre, moves) => {
+    h.map.fromCentre = fromCentre;
+    await publish(at("32.87", "13.15"));
+    expect(h.map.moves).toHaveLength(moves);
+    expect(h.bloc.markers.get("driver")?.position).toEqual({ latitude: 32.87, longitude: 13.15 });
+  });
+
   it.each([3, 2, 4, 7, 1])("with status %d and no driver changes nothing at all", async (status) => {
     const markers = h.bloc.markers;
     await publish(orderJson({ status: { id: status, name: "x" }, driver: null }));

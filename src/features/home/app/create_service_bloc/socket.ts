@@ -44,7 +44,7 @@ export interface TrackingHost extends ServerViewSources {
   readonly liveDriver: Watched<LiveDriver>;
   putMarker(marker: MapMarker): void;
   addPolyline(line: RouteLine): void;
-  moveCamera(target: LatLng): Promise<void>;
+  followDriver(target: LatLng): Promise<void>;
   add(event: CreateServiceEvent): Promise<void>;
 }
 
@@ -161,7 +161,7 @@ export class RequestTracking {
     this.driverAt = { latitude: lat, longitude: long };
     this.putDriver();
     this.showArrival(status);
-    await this.host.moveCamera(this.driverAt);
+    await this.host.followDriver(this.driverAt);
     if (generation !== this.generation) return;
     if (this.routeDue(status, generation)) await this.fetchRoute(order, generation);
     if (generation !== this.generation) return;
