@@ -6,8 +6,8 @@ function platformModule(mode: string, platformSetting: string | undefined): stri
 }
 
 /**
- * Shapes the built page for a fast start: the stylesheets move below the splash so the page's own splash
- * paints without waiting for them, and the platform chunk that start-up always imports is fetched with the
+ * Shapes the built page for a fast start: the stylesheets do not hold back the page's own splash, and the
+ * platform chunk that start-up always imports is fetched with the
  * entry instead of one round trip after it.
  */
 export function startupHtml(): Plugin {
@@ -23,12 +23,12 @@ export function startupHtml(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
-        const sheets: string[] = [];
-        let page = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          sheets.push(tag.trim());
-          return "";
-        });
-        page = page.replace("</body>", `  ${sheets.join("\n    ")}\n  </body>`);
+        // Fetched without blocking the first paint, yet first in the head, so the stylesheets of screens
+        // loaded later still come after the theme; start-up switches them on and waits for them.
+        const page = html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          (_tag, rest: string) => `<link rel="stylesheet" media="print" data-app-styles${rest}>`,
+        );
         const chunks = Object.values(ctx.bundle ?? {}).filter(
           (c): c is Rollup.OutputChunk => c.type === "chunk",
         );

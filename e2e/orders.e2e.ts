@@ -225,5 +225,7 @@ test("a guest tapping the tab gets the sign-in page and stays on the home tab", 
   await enterAsGuest(page);
   await ordersTab(page).click();
   await expect(signInPage(page)).toBeVisible();
-  await expect(page.getByRole("button", { name: "الرئيسية" })).toHaveAttribute("aria-current", "page");
+  // Under the pushed page the shell is not drawn, so it is out of the accessibility tree.
+  const home = page.getByRole("button", { name: "الرئيسية", includeHidden: true });
+  await expect(home).toHaveAttribute("aria-current", "page");
 });

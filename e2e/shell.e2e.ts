@@ -41,7 +41,8 @@ test("a guest enters the shell; the orders and account tabs push the sign-in pag
 }) => {
   await openAsVisitor(page);
   await page.getByRole("button", { name: "الدخول كزائر" }).click();
-  const home = page.getByRole("button", { name: "الرئيسية" });
+  // Under a pushed page the shell is not drawn, so it is out of the accessibility tree.
+  const home = page.getByRole("button", { name: "الرئيسية", includeHidden: true });
   await expect(home).toHaveAttribute("aria-current", "page");
   for (const tab of ["طلباتي", "حسابي"]) {
     await page.getByRole("button", { name: tab }).click();

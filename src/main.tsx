@@ -6,19 +6,21 @@ import { StartFailedScreen } from "./core/presentation/screens/start_failed_scre
 import { deployment } from "./deployment";
 import { PushNotificationsManager } from "./features/notification/push_notification";
 
-/** The stylesheets stand below the page's own splash so it paints at once; the app waits for them. */
+/**
+ * The app's stylesheets arrive without holding back the page's own splash (the build marks them for print);
+ * the app switches them on and waits for them before its first render.
+ */
 function stylesheetsLoaded(): Promise<unknown> {
-  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'));
+  const links = Array.from(document.querySelectorAll<HTMLLinkElement>("link[data-app-styles]"));
   return Promise.all(
-    links
-      .filter((link) => !link.sheet)
-      .map(
-        (link) =>
-          new Promise((settle) => {
-            link.addEventListener("load", settle);
-            link.addEventListener("error", settle);
-          }),
-      ),
+    links.map((link) => {
+      link.media = "all";
+      if (link.sheet) return undefined;
+      return new Promise((settle) => {
+        link.addEventListener("load", settle);
+        link.addEventListener("error", settle);
+      });
+    }),
   );
 }
 

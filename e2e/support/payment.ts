@@ -99,6 +99,9 @@ export async function enterWithPackage(
 
 /** A screenshot once every running animation (a sheet sliding in) has ended. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // A cancelled animation has ended too, though its promise rejects.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

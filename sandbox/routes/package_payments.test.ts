@@ -153,6 +153,21 @@ describe("a request under a package", () => {
     expect(settled).toEqual({ payment_method_id: 8 });
   });
 
+  it("once every request of the package is used, new requests carry none and another package may be taken", async () => {
+    // The trial package covers one request.
+    const { token } = await customer(40, 8);
+    const { finished } = await finishedTow(token, BEN_ASHOUR);
+    expect((await payByPackage(token, finished.id)).body.data).toMatchObject({ remaining_price: 0 });
+    expect((await finishedTow(token, BEN_ASHOUR)).created.package).toBeNull();
+    const again = await sandbox.call("POST", "/api/customer/package/subscripe", {
+      token,
+      body: { company_package_id: 8, coupon: true, coupon_code: "VLR-2026" },
+    });
+    expect(again.status).toBe(200);
+    const held = (await sandbox.call("GET", "/api/customer/customer-package", { token })).body.data;
+    expect(held).toMatchObject({ company_package_id: 8, services_count: 0, remaining_services_count: 1 });
+  });
+
   it("refuses a request made without a package", async () => {
     const { token } = await customer(0, null);
     const { finished } = await finishedTow(token, BEN_ASHOUR);

@@ -16,10 +16,11 @@ export function NavigatorHost({ root, nav = appNavigator }: { root: ReactNode; n
     () => nav.pages,
   );
   const topIndex = pages.length - 1;
+  const rootCovered = pages.some((p) => p.kind === "page");
   return (
     <NavigatorContext.Provider value={nav}>
       <div
-        className={styles.layer}
+        className={`${styles.layer} ${rootCovered ? styles.covered : ""}`}
         inert={topIndex >= 0 && pages[topIndex]?.kind === "page" ? true : undefined}
       >
         {root}
@@ -39,7 +40,7 @@ export function NavigatorHost({ root, nav = appNavigator }: { root: ReactNode; n
         return (
           <div
             key={page.id}
-            className={styles.page}
+            className={`${styles.page} ${coveredByPage ? styles.covered : ""}`}
             inert={covered ? true : undefined}
             aria-hidden={coveredByPage ? true : undefined}
           >

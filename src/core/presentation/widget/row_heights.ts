@@ -1,16 +1,54 @@
-import type { Key } from "react";
-
-/** Heights of a list's rows: measured where a row has been on screen, estimated elsewhere. */
-export class RowHeights {
-  private readonly measured = new Map<Key, number>();
+/**
+ * Where a list's rows lie: heights measured where a row has been drawn, estimated elsewhere, and the
+ * top of every row. A list that grew by a page only extends what was known, so a long list costs no new
+ * arrays per page; any other change of the items starts a new generation of rows, measured afresh.
+ */
+export class RowIndex<T> {
+  private items: readonly T[] = [];
+  private generation = 0;
+  /** Measured heights by row; 0 while a row has not been measured. */
+  private measured = new Float64Array(64);
+  /** The top of every row and, after the last, the bottom of the list. */
+  private tops = new Float64Array(65);
+  /** The first row whose top is out of date, or Infinity. */
+  private staleFrom = 0;
   private changed = false;
 
   constructor(private readonly estimate: number) {}
 
-  /** Records a row's height; a zero height (a row not laid out, in a hidden page) keeps what was known. */
-  set(key: Key, height: number): void {
-    if (height <= 0 || this.measured.get(key) === height) return;
-    this.measured.set(key, height);
+  get count(): number {
+    return this.items.length;
+  }
+
+  /** Follows `items`: a longer list with the same rows in front keeps every height known. */
+  update(items: readonly T[]): void {
+    if (items === this.items) {
+      this.refresh();
+      return;
+    }
+    const known = this.items.length;
+    const grew =
+      known > 0 &&
+      items.length >= known &&
+      items[0] === this.items[0] &&
+      items[known - 1] === this.items[known - 1];
+    if (grew) this.staleFrom = Math.min(this.staleFrom, known);
+    else {
+      this.generation++;
+      this.measured.fill(0);
+      this.staleFrom = 0;
+    }
+    this.items = items;
+    this.reserve(items.length);
+    this.refresh();
+  }
+
+  /** Records the height of row `row` of `generation`; a row of an earlier list or not laid out is ignored. */
+  setHeight(generation: number, row: number, height: number): void {
+    if (generation !== this.generation || row >= this.count || height <= 0 || this.measured[row] === height)
+      return;
+    this.measured[row] = height;
+    this.staleFrom = Math.min(this.staleFrom, row);
     this.changed = true;
   }
 
@@ -21,13 +59,52 @@ export class RowHeights {
     return changed;
   }
 
-  /** The top of every row and, last, the bottom of the list: keys.length + 1 offsets. */
-  offsets(keys: readonly Key[]): Float64Array {
-    const offsets = new Float64Array(keys.length + 1);
-    for (let i = 0; i < keys.length; i++) {
-      offsets[i + 1] = (offsets[i] ?? 0) + (this.measured.get(keys[i] as Key) ?? this.estimate);
+  get currentGeneration(): number {
+    return this.generation;
+  }
+
+  /** A key for row `row`, the same from one page to the next and never reused by another list. */
+  key(row: number): string {
+    return `${this.generation}.${row}`;
+  }
+
+  /** The top of row `row`; `count` gives the bottom of the list. */
+  top(row: number): number {
+    return this.tops[row] ?? 0;
+  }
+
+  /** The rows that overlap [top, bottom), found by halving over the tops. */
+  rowsBetween(top: number, bottom: number): RowRange {
+    const firstEndingBelow = (y: number) => {
+      let lo = 0;
+      let hi = this.count;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (this.top(mid + 1) > y) hi = mid;
+        else lo = mid + 1;
+      }
+      return lo;
+    };
+    const start = firstEndingBelow(top);
+    return { start, end: Math.max(start, Math.min(this.count, firstEndingBelow(bottom) + 1)) };
+  }
+
+  private reserve(count: number): void {
+    if (this.measured.length >= count) return;
+    const size = Math.max(count, this.measured.length * 2);
+    const measured = new Float64Array(size);
+    measured.set(this.measured);
+    const tops = new Float64Array(size + 1);
+    tops.set(this.tops);
+    this.measured = measured;
+    this.tops = tops;
+  }
+
+  private refresh(): void {
+    for (let i = this.staleFrom; i < this.count; i++) {
+      this.tops[i + 1] = (this.tops[i] ?? 0) + ((this.measured[i] ?? 0) || this.estimate);
     }
-    return offsets;
+    this.staleFrom = Number.POSITIVE_INFINITY;
   }
 }
 
@@ -35,22 +112,4 @@ export interface RowRange {
   start: number;
   /** One past the last row. */
   end: number;
-}
-
-/** The rows that overlap [top, bottom), found by halving over the offsets. */
-export function rowsBetween(offsets: Float64Array, top: number, bottom: number): RowRange {
-  const count = offsets.length - 1;
-  const firstEndingBelow = (y: number) => {
-    let lo = 0;
-    let hi = count;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((offsets[mid + 1] ?? 0) > y) hi = mid;
-      else lo = mid + 1;
-    }
-    return lo;
-  };
-  const start = firstEndingBelow(top);
-  const end = Math.max(start, Math.min(count, firstEndingBelow(bottom) + 1));
-  return { start, end };
 }

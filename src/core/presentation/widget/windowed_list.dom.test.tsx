@@ -57,7 +57,6 @@ function setup(items: readonly Item[], onEndReached = vi.fn()) {
     <div dir="rtl">
       <WindowedList
         items={next}
-        itemKey={(item) => item.id}
         renderItem={renderItem}
         estimatedItemHeight={80}
         onEndReached={onEndReached}

@@ -1,42 +1,25 @@
 import {
-  type Key,
   memo,
   type ReactNode,
   type RefCallback,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from "react";
-import { RowHeights, type RowRange, rowsBetween } from "./row_heights";
+import { RowIndex, type RowRange } from "./row_heights";
 import styles from "./windowed_list.module.css";
 
 /** Put on the root element of a row (an `li`) so the list can measure it; margins are not measured, padding is. */
 export type MeasureRef = RefCallback<HTMLElement>;
 
-const recordKeys = new WeakMap<object, number>();
-let nextRecordKey = 1;
-
-/**
- * A key per record object, for `itemKey` where an id may repeat: a page fetched after new items were
- * added on the server can hold again an item of the page before it.
- */
-export function recordKey(record: object): number {
-  let key = recordKeys.get(record);
-  if (key === undefined) {
-    key = nextRecordKey++;
-    recordKeys.set(record, key);
-  }
-  return key;
-}
-
 export interface WindowedListProps<T> {
-  /** Every item loaded so far, in order. Items kept from an earlier render keep their drawn rows. */
+  /**
+   * Every item loaded so far, in order. A longer list with the same items in front (a page appended)
+   * keeps the rows drawn; any other list is drawn afresh.
+   */
   items: readonly T[];
-  /** A key per item that stays the same from one page to the next. */
-  itemKey: (item: T) => Key;
   /**
    * Draws one row: an `li` carrying `measure` as its ref. Keep the function stable (module level or
    * `useCallback`): a row is drawn again only when its item or this function changes.
@@ -73,17 +56,24 @@ function viewHeight(el: HTMLElement): number {
   return el.clientHeight > 0 ? el.clientHeight : window.innerHeight;
 }
 
-interface RowProps {
-  item: unknown;
-  rowKey: Key;
-  render: (item: never, measure: MeasureRef) => ReactNode;
-  track: (key: Key, el: HTMLElement) => () => void;
+/** Which row of which list an element draws. */
+interface RowPlace {
+  generation: number;
+  row: number;
 }
 
-const Row = memo(function Row({ item, rowKey, render, track }: RowProps) {
+interface RowProps {
+  item: unknown;
+  generation: number;
+  row: number;
+  render: (item: never, measure: MeasureRef) => ReactNode;
+  track: (place: RowPlace, el: HTMLElement) => () => void;
+}
+
+const Row = memo(function Row({ item, generation, row, render, track }: RowProps) {
   const measure = useCallback(
-    (el: HTMLElement | null) => (el ? track(rowKey, el) : undefined),
-    [track, rowKey],
+    (el: HTMLElement | null) => (el ? track({ generation, row }, el) : undefined),
+    [track, generation, row],
   );
   return render(item as never, measure);
 });
@@ -95,7 +85,6 @@ const Row = memo(function Row({ item, rowKey, render, track }: RowProps) {
  */
 export function WindowedList<T>({
   items,
-  itemKey,
   renderItem,
   estimatedItemHeight,
   onEndReached,
@@ -108,18 +97,17 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const [heights] = useState(() => new RowHeights(estimatedItemHeight));
-  const [measures, setMeasures] = useState(0);
-  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measures` counts the heights measured since.
-  const offsets = useMemo(() => heights.offsets(keys), [heights, keys, measures]);
+  const [index] = useState(() => new RowIndex<T>(estimatedItemHeight));
+  // Counts the heights measured, so that a measurement draws the list again.
+  const [, setMeasures] = useState(0);
+  index.update(items);
   const [range, setRange] = useState<RowRange>(() => ({
     start: 0,
     end: Math.ceil((window.innerHeight * (1 + 2 * OVERSCAN)) / estimatedItemHeight),
   }));
 
-  const latest = useRef({ offsets, onEndReached });
-  latest.current = { offsets, onEndReached };
+  const latest = useRef(onEndReached);
+  latest.current = onEndReached;
 
   // The view as last read while layout was up to date (a scroll, a resize): reading it after a render
   // would force a layout in the middle of the work, and a second one once the new rows are in.
@@ -134,35 +122,35 @@ export function WindowedList<T>({
   const place = useCallback(() => {
     const { top, height, listTop } = view.current;
     const y = top - listTop;
-    const next = rowsBetween(latest.current.offsets, y - height * OVERSCAN, y + height * (1 + OVERSCAN));
+    const next = index.rowsBetween(y - height * OVERSCAN, y + height * (1 + OVERSCAN));
     setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
-  }, []);
+  }, [index]);
 
-  const [rowKeys] = useState(() => new WeakMap<Element, Key>());
+  const [rowPlaces] = useState(() => new WeakMap<Element, RowPlace>());
   const [observer] = useState(() =>
     typeof ResizeObserver === "function"
       ? new ResizeObserver((entries) => {
           for (const entry of entries) {
-            const key = rowKeys.get(entry.target);
+            const place = rowPlaces.get(entry.target);
             const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-            if (key !== undefined) heights.set(key, height);
+            if (place) index.setHeight(place.generation, place.row, height);
           }
           if (entries.some((entry) => entry.target === scroller.current)) readView();
-          if (heights.takeChanged()) setMeasures((m) => m + 1);
+          if (index.takeChanged()) setMeasures((m) => m + 1);
           else place();
         })
       : undefined,
   );
 
   const track = useCallback(
-    (key: Key, el: HTMLElement) => {
-      rowKeys.set(el, key);
+    (place: RowPlace, el: HTMLElement) => {
+      rowPlaces.set(el, place);
       // The observer reports a new row's height once laid out; reading it here would force a layout.
-      if (!observer) heights.set(key, el.offsetHeight);
+      if (!observer) index.setHeight(place.generation, place.row, el.offsetHeight);
       observer?.observe(el);
       return () => observer?.unobserve(el);
     },
-    [heights, observer, rowKeys],
+    [index, observer, rowPlaces],
   );
 
   useLayoutEffect(() => {
@@ -174,31 +162,29 @@ export function WindowedList<T>({
 
   // After every render: new rows were measured (draw again with their heights) or the range may move.
   useLayoutEffect(() => {
-    if (heights.takeChanged()) setMeasures((m) => m + 1);
+    if (index.takeChanged()) setMeasures((m) => m + 1);
     else place();
   });
 
   // Rows that do not fill the view cannot be scrolled to their end: ask for more at once.
   useEffect(() => {
     const { height, listTop } = view.current;
-    if (listTop + (latest.current.offsets[items.length] ?? 0) <= height) latest.current.onEndReached?.();
-  }, [items]);
+    if (listTop + index.top(items.length) <= height) latest.current?.();
+  }, [index, items]);
 
   const onScroll = () => {
     readView();
     place();
     const box = scroller.current;
     const { top, height } = view.current;
-    if (box && top > 0 && top + height >= box.scrollHeight - height * END_MARGIN)
-      latest.current.onEndReached?.();
+    if (box && top > 0 && top + height >= box.scrollHeight - height * END_MARGIN) latest.current?.();
   };
 
   const count = items.length;
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
-  const total = offsets[count] ?? 0;
-  const before = offsets[start] ?? 0;
-  const after = total - (offsets[end] ?? total);
+  const before = index.top(start);
+  const after = index.top(count) - index.top(end);
 
   return (
     <div
@@ -215,8 +201,17 @@ export function WindowedList<T>({
         style={{ paddingBlockStart: before, paddingBlockEnd: after }}
       >
         {items.slice(start, end).map((item, i) => {
-          const key = keys[start + i] as Key;
-          return <Row key={key} rowKey={key} item={item} render={renderItem} track={track} />;
+          const row = start + i;
+          return (
+            <Row
+              key={index.key(row)}
+              generation={index.currentGeneration}
+              row={row}
+              item={item}
+              render={renderItem}
+              track={track}
+            />
+          );
         })}
       </ul>
       {footer}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
-import { type MeasureRef, recordKey, WindowedList } from "../../../../core/presentation/widget/windowed_list";
+import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { GetNotifications, ScrollPage } from "../../app/notification_bloc/notification_event";
 import { NotificationsLoaded } from "../../app/notification_bloc/notification_state";
@@ -38,7 +38,6 @@ export function NotificationScreen() {
 
   const page = state instanceof NotificationsLoaded ? state.pagination : undefined;
   const welcome = useMemo(() => welcomeNote(), []);
-  const items = useMemo(() => (page ? [...page.data, welcome] : []), [page, welcome]);
   const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
 
   if (!page) {
@@ -60,8 +59,7 @@ export function NotificationScreen() {
         className={styles.list}
         testId="notification-list"
         label="الإشعارات"
-        items={items}
-        itemKey={recordKey}
+        items={page.data}
         renderItem={renderRow}
         estimatedItemHeight={ROW_ESTIMATE}
         onEndReached={onEndReached}
@@ -75,11 +73,16 @@ export function NotificationScreen() {
           </>
         }
         footer={
-          page.next !== null && (
-            <div className={styles.more}>
-              <LoadingWidget />
-            </div>
-          )
+          <>
+            <ul className={styles.end}>
+              <NotificationItem data={welcome} />
+            </ul>
+            {page.next !== null && (
+              <div className={styles.more}>
+                <LoadingWidget />
+              </div>
+            )}
+          </>
         }
       />
     </div>

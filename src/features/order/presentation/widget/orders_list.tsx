@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
-import { type MeasureRef, recordKey, WindowedList } from "../../../../core/presentation/widget/windowed_list";
+import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { OrderBloc } from "../../app/order_bloc/order_bloc";
 import { ScrollPage } from "../../app/order_bloc/order_event";
 import { OrderError, OrderLoaded } from "../../app/order_bloc/order_state";
@@ -45,7 +45,6 @@ export function OrdersList({ onRetry }: { onRetry: () => void }) {
       testId="order-list"
       label="الطلبات"
       items={page.data}
-      itemKey={recordKey}
       renderItem={renderRow}
       estimatedItemHeight={ROW_ESTIMATE}
       onEndReached={onEndReached}

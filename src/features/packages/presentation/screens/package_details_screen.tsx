@@ -5,6 +5,7 @@ import { Button } from "../../../../core/presentation/widget/button";
 import { CustomTextField } from "../../../../core/presentation/widget/custom_text_field";
 import { Form, useFormKey } from "../../../../core/presentation/widget/form";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { couponValidator } from "../../../wallet/presentation/widget/coupon_validator";
 import { GetPackageDetailsBloc } from "../../app/get_package_details_bloc/get_package_details_bloc";
 import { GetPackageDetails } from "../../app/get_package_details_bloc/get_package_details_event";
 import {
@@ -19,7 +20,6 @@ import {
   TakePackageLoading,
 } from "../../app/take_package_bloc/take_package_state";
 import type { Package } from "../../domain/entities/package";
-import { couponCheck } from "../widget/coupon_check";
 import { LoadFailed } from "../widget/load_failed";
 import cardStyles from "../widget/package_card.module.css";
 import { PackageHeader } from "../widget/package_header";
@@ -81,7 +81,7 @@ function Details({ pack }: { pack: Package }) {
           title="أدخل رقم الكوبون هنا"
           hint="ادخل الكوبون"
           controller={take.couponController}
-          validator={couponCheck}
+          validator={couponValidator}
         />
         <SubscribeButtons pack={pack} validate={() => formKey.validate()} />
       </div>

@@ -32,19 +32,6 @@ export function pushPackagesScreen(): void {
   );
 }
 
-const rowKeys = new WeakMap<Package, number>();
-let nextRowKey = 1;
-
-/** A key per record: a package may come twice when the catalogue shifts while it is paged. */
-function rowKey(pack: Package): number {
-  let key = rowKeys.get(pack);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(pack, key);
-  }
-  return key;
-}
-
 function renderRow(pack: Package, measure: MeasureRef) {
   return <PackageItem ref={measure} pack={pack} />;
 }
@@ -61,7 +48,6 @@ function PackagesList({ page, held }: { page: PackagePagination; held: ActivePac
       testId="packages-list"
       label="الباقات المتاحة حاليا"
       items={page.data}
-      itemKey={rowKey}
       renderItem={renderRow}
       estimatedItemHeight={ROW_ESTIMATE}
       onEndReached={onEndReached}

@@ -19,19 +19,6 @@ import { WalletHeader } from "../widget/wallet_header";
 import { pushPaymentMethodScreen } from "./payment_method_screen";
 import styles from "./wallet_screen.module.css";
 
-const rowKeys = new WeakMap<Transaction, number>();
-let nextRowKey = 1;
-
-/** A key per record: a server id may repeat when pages shift while the list is paged. */
-function rowKey(t: Transaction): number {
-  let key = rowKeys.get(t);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(t, key);
-  }
-  return key;
-}
-
 function BalanceCard() {
   const state = useBlocState(useBloc(WalletBloc));
   const balance = state instanceof WalletLoaded ? formatAmount(state.wallet.balance) : "-";
@@ -80,7 +67,6 @@ function Transactions() {
       testId="transaction-list"
       label="المعاملات"
       items={page.data}
-      itemKey={rowKey}
       renderItem={renderRow}
       estimatedItemHeight={ROW_ESTIMATE}
       onEndReached={onEndReached}

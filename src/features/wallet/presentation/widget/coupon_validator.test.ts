@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { couponCheck } from "./coupon_check";
+import { couponValidator } from "./coupon_validator";
 
-describe("couponCheck", () => {
+describe("couponValidator", () => {
   it.each([
     ["", "الرجاء إدخال رمز الكوبون"],
     ["A", "يجب ان يتكون رقم الكوبون من 4 خانات علي الاقل"],
@@ -11,6 +11,6 @@ describe("couponCheck", () => {
     ["AB12", undefined],
     ["VLR-2026", undefined],
   ])("%j gives %j", (text, message) => {
-    expect(couponCheck(text)).toBe(message);
+    expect(couponValidator(text)).toBe(message);
   });
 });
