@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { asObject, parseJson } from "../../../../core/json";
 import { JsonNumber } from "../../../../core/json_number";
 import { names } from "../../../../test/collect_states";
@@ -44,6 +44,8 @@ beforeAll(async () => {
   server = await LoopbackServer.start();
 });
 afterAll(() => server.close());
+// A holder left open keeps watching its channel's silence into the next tests.
+afterEach(() => h.bloc.close());
 beforeEach(() => {
   h = harness(server);
 });
@@ -83,6 +85,7 @@ describe("CheckServiceActive", () => {
   it("keeps loading when the server cannot be reached, and resumes when the network comes back", async () => {
     const page = new EventTarget();
     vi.stubGlobal("window", page);
+    await h.bloc.close();
     h = harness(server);
     server.enqueue({ status: 500, body: "<html>" }, { body: wire({ data: [orderJson()] }) });
     await h.bloc.add(new CheckServiceActive());

@@ -16,6 +16,8 @@ beforeAll(async () => {
   server = await LoopbackServer.start();
 });
 afterAll(() => server.close());
+// A holder left open keeps watching its channel's silence into the next tests.
+afterEach(() => h.bloc.close());
 beforeEach(async () => {
   h = harness(server);
   await resumed(h, [orderJson()]);
@@ -319,6 +321,7 @@ describe("catching up after a gap in the channel", () => {
   it("catches up when the network comes back", async () => {
     const page = new EventTarget();
     vi.stubGlobal("window", page);
+    await h.bloc.close();
     h = harness(server);
     await resumed(h, [orderJson()]);
     server.answer({ body: wire({ data: [at("32.87", "13.15", 2)] }) });
@@ -339,6 +342,7 @@ describe("catching up after a gap in the channel", () => {
   it("catches up when the page is shown again after being hidden", async () => {
     const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
     vi.stubGlobal("document", page);
+    await h.bloc.close();
     const resumedAgain = harness(server);
     h = resumedAgain;
     await resumed(h, [orderJson()]);
@@ -435,6 +439,7 @@ describe("a quiet channel while the driver is on his way", () => {
   const staleSeconds = () => h.bloc.liveDriver.value.staleSeconds;
 
   beforeEach(async () => {
+    await h.bloc.close();
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     h = harness(server);
     await resumed(h, [at("32.87", "13.15", 2)]);
