@@ -25,17 +25,11 @@ import {
   ServiceIsActiveWithDriver,
 } from "./create_service_state";
 import { driverRoute } from "./draw_points";
-import {
-  isHeading,
-  type LiveDriver,
-  NO_LIVE_DRIVER,
-  ROUTE_REFRESH_MS,
-  STALE_AFTER_MS,
-  sameSheet,
-} from "./live_driver";
+import { isHeading, type LiveDriver, NO_LIVE_DRIVER, ROUTE_REFRESH_MS, sameSheet } from "./live_driver";
 import { DRIVER, driverIcon, marker, staleDriverIcon } from "./markers";
 import { onNetworkBack, onPageShown } from "./page_visibility";
 import { endedEvent, requestOnServer, type ServerViewSources } from "./server_view";
+import { SilenceWatch } from "./silence_watch";
 
 /** What the tracking needs of the state holder; it moves the machine only by sending events. */
 export interface TrackingHost extends ServerViewSources {
@@ -86,9 +80,10 @@ export class RequestTracking {
   private routeAskedFor: number | undefined;
   private route: FetchedRoute | undefined;
   private driverAt: LatLng | undefined;
-  private lastMessageAt = 0;
-  private stale = false;
-  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private readonly silence = new SilenceWatch(
+    () => isDriverOnHisWay(this.host.state),
+    (seconds, began) => this.showSilence(seconds, began),
+  );
   private stopListening: (() => void)[] = [];
 
   constructor(private readonly host: TrackingHost) {}
@@ -98,7 +93,7 @@ export class RequestTracking {
     const generation = ++this.generation;
     this.trackedId = id;
     this.listenForGaps();
-    this.watchForSilence();
+    this.silence.start();
     const realtime = await PushNotificationsManager.pusher();
     if (generation !== this.generation) return;
     for (const channel of realtime.subscribedChannels()) {
@@ -122,11 +117,9 @@ export class RequestTracking {
     this.trackedId = undefined;
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
-    clearInterval(this.watchdog);
-    this.watchdog = undefined;
+    this.silence.stop();
     this.route = undefined;
     this.driverAt = undefined;
-    this.stale = false;
     this.host.liveDriver.set(NO_LIVE_DRIVER);
     await realtime.disconnect();
     for (const channel of realtime.subscribedChannels()) await realtime.unsubscribe(channel);
@@ -141,8 +134,7 @@ export class RequestTracking {
     } catch {
       return;
     }
-    this.lastMessageAt = Date.now();
-    if (this.stale) this.setStale(false);
+    this.silence.heard();
     this.handleOrder(order).catch((error: unknown) => Bloc.observer.onError(this.host, error));
   }
 
@@ -182,7 +174,9 @@ export class RequestTracking {
   private putDriver(): void {
     const at = this.driverAt;
     if (!at) return;
-    this.host.putMarker(marker(DRIVER, at.latitude, at.longitude, this.stale ? staleDriverIcon : driverIcon));
+    this.host.putMarker(
+      marker(DRIVER, at.latitude, at.longitude, this.silence.isStale ? staleDriverIcon : driverIcon),
+    );
   }
 
   /** The route is asked for once per subscription, then at most once a minute while the driver heads to the car. */
@@ -226,31 +220,12 @@ export class RequestTracking {
     this.host.liveDriver.set({ ...this.host.liveDriver.value, arrival });
   }
 
-  /** Checks every second that the driver's position still comes in while he is on his way. */
-  private watchForSilence(): void {
-    this.lastMessageAt = Date.now();
-    if (this.watchdog !== undefined) return;
-    this.watchdog = setInterval(() => this.checkSilence(), 1000);
-  }
-
-  private checkSilence(): void {
-    if (!isDriverOnHisWay(this.host.state)) {
-      if (this.stale) this.setStale(false);
-      return;
-    }
-    const quiet = Date.now() - this.lastMessageAt;
-    if (quiet < STALE_AFTER_MS) return;
-    const becameStale = !this.stale;
-    this.setStale(true, Math.floor(quiet / 1000));
-    // The channel may have dropped messages: the server says where the request stands meanwhile.
-    if (becameStale) void this.resync();
-  }
-
-  private setStale(stale: boolean, seconds?: number): void {
-    const changed = stale !== this.stale;
-    this.stale = stale;
-    if (changed) this.putDriver();
-    this.host.liveDriver.set({ ...this.host.liveDriver.value, staleSeconds: stale ? seconds : undefined });
+  /** A quiet channel greys the driver and says for how long; the server is asked how things stand meanwhile. */
+  private showSilence(staleSeconds: number | undefined, began: boolean): void {
+    if (began || staleSeconds === undefined) this.putDriver();
+    this.host.liveDriver.set({ ...this.host.liveDriver.value, staleSeconds });
+    // The channel may have dropped messages: the server says where the request stands.
+    if (began) void this.resync();
   }
 
   /** Messages sent while the channel was not listened to are lost: ask the server how the request stands. */
