@@ -194,6 +194,25 @@ describe("a message on the request's channel", () => {
     });
   });
 
+  it.each([
+    ["only moves the driver", at("32.871", "13.151", 2), 1],
+    ["changes the price", at("32.87", "13.15", 2, { total_price: 45 }), 2],
+    [
+      "changes the driver's phone",
+      at("32.87", "13.15", 2, {
+        driver: driverJson({ phone_number: "0920000000", lat: num("32.87"), long: num("13.15") }),
+      }),
+      2,
+    ],
+  ])(
+    "leaves the sheet as it is for a message that %s, else shows the new order",
+    async (_case, next, states) => {
+      await publish(at("32.87", "13.15", 2));
+      await publish(next);
+      expect(names(h.states)).toHaveLength(states);
+    },
+  );
+
   it("asks for the route again on the next message after a failed call", async () => {
     vi.spyOn(h.fake.google, "directions").mockRejectedValueOnce(new Error("offline"));
     await publish(at("32.87", "13.15", 2));
