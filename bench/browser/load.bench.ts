@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
@@ -23,6 +24,8 @@ import { buildReferences } from "./references";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Another build of the app to measure instead of this checkout's (an earlier commit's dist, say). */
+const APP_DIST = process.env.BENCH_APP_DIST;
 const DEMO = { phone: "0912345678", password: "12345678" };
 
 async function serveFolder(root: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -52,15 +55,13 @@ async function startUp(
   const out: Record<string, Record<string, Spread>> = {};
   try {
     for (const [name, url] of Object.entries(urls)) {
-      const text = name === "app" ? "الدخول كزائر" : "ابدأ";
-      out[name] = await coldLoads(
-        browser,
-        url,
-        { button: { selector: "button", text } },
-        ["first-paint", "button"],
-        profile,
-        RUNS,
-      );
+      const app = name === "app";
+      const watches = {
+        button: { selector: "button", text: app ? "الدخول كزائر" : "ابدأ" },
+        // The splash's logo in the page, whoever draws it; on a reference page its own content.
+        splash: app ? { selector: 'img[alt="شعار التطبيق"]' } : { selector: "main" },
+      };
+      out[name] = await coldLoads(browser, url, watches, ["first-paint", "splash", "button"], profile, RUNS);
     }
   } finally {
     await browser.close();
@@ -100,8 +101,9 @@ async function returning(appUrl: string, profile: Profile): Promise<{ home: Spre
   return { home: spread(home), map: spread(map) };
 }
 
-function reportSizes(): void {
-  const chunks = chunkSizes(join(ROOT, "dist", "_app"));
+function reportSizes(dist: string): void {
+  const assets = [join(dist, "_app"), join(dist, "assets")].find((dir) => existsSync(dir)) ?? dist;
+  const chunks = chunkSizes(assets);
   const entry = chunks.find((c) => /^index-.*\.js$/.test(c.file));
   const total = chunks.reduce((sum, c) => ({ gzip: sum.gzip + c.gzip, brotli: sum.brotli + c.brotli }), {
     gzip: 0,
@@ -113,11 +115,15 @@ function reportSizes(): void {
     for (const [part, bytes] of entry.parts.slice(0, 6)) line(`    ${part}`, `${kb(bytes)} minified`);
   }
   line("whole app, every chunk", `${kb(total.gzip)} gzip, ${kb(total.brotli)} brotli`);
+  const google = (c: (typeof chunks)[number]) => /^(@firebase\/|firebase$)/.test(c.parts[0]?.[0] ?? "");
+  const own = chunks.filter((c) => !google(c)).reduce((sum, c) => sum + c.gzip, 0);
+  line("whole app without Google's SDKs (Firebase)", `${kb(own)} gzip`);
   for (const c of chunks.slice(0, 8)) line(`    ${c.file}`, `${kb(c.gzip)} gzip`, c.parts[0]?.[0] ?? "");
 }
 
 async function main(): Promise<void> {
-  await build({ root: ROOT, mode: "sandbox", logLevel: "silent" });
+  const dist = APP_DIST ?? join(ROOT, "dist");
+  if (!APP_DIST) await build({ root: ROOT, mode: "sandbox", logLevel: "silent" });
   const refs = await buildReferences(join(ROOT, "bench", ".work"));
   const servers = await Promise.all([
     serveFolder(refs.noJs),
@@ -128,7 +134,7 @@ async function main(): Promise<void> {
     port: 0,
     db: ":memory:",
     testMode: true,
-    distDir: join(ROOT, "dist"),
+    distDir: dist,
     logLevel: "silent",
     announce: () => {},
   });
@@ -140,7 +146,7 @@ async function main(): Promise<void> {
     app: sandbox.url,
   };
   try {
-    reportSizes();
+    reportSizes(dist);
     for (const [label, profile] of [
       ["unthrottled", null],
       ["mobile profile (150 ms, 1.6 Mbps, 4× CPU)", MOBILE],
@@ -152,13 +158,14 @@ async function main(): Promise<void> {
         const button = marks.button;
         if (!paint || !button) continue;
         line(`${name}: first paint`, showSpread(paint));
+        if (marks.splash) line(`${name}: splash (or content) in the page`, showSpread(marks.splash));
         line(`${name}: first tappable button`, showSpread(button));
       }
       const app = loads.app;
       const base = loads["no-JS"];
       const ref = loads.react;
-      if (app?.["first-paint"] && base?.["first-paint"] && app.button && ref?.button) {
-        line("splash paint ÷ no-JS paint (budget 1.1×)", ratio(app["first-paint"], base["first-paint"]));
+      if (app?.splash && base?.["first-paint"] && app.button && ref?.button) {
+        line("splash in the page ÷ no-JS paint (budget 1.1×)", ratio(app.splash, base["first-paint"]));
         line(
           "onboarding − 1 s splash ÷ React (budget 1.0×)",
           ratio({ ...app.button, median: app.button.median - 1000 }, ref.button),
