@@ -79,6 +79,8 @@ test("the arrival comes down as the driver moves, and sharing copies the request
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `طلب رقم ${digits}\nالسائق: ${name}\nالخدمة: توصيل وقود\n${arrival}`,
   );
+  // The notice slides in: shot once it stands still.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: `${SHOTS}/driver_sheet_shared.png` });
 });
 
