@@ -80,7 +80,12 @@ test("the arrival comes down as the driver moves, and sharing copies the request
     `طلب رقم ${digits}\nالسائق: ${name}\nالخدمة: توصيل وقود\n${arrival}`,
   );
   // The notice slides in: shot once it stands still.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState !== "running" || typeof end !== "number" || !Number.isFinite(end);
+    }),
+  );
   await page.screenshot({ path: `${SHOTS}/driver_sheet_shared.png` });
 });
 
