@@ -115,6 +115,9 @@ function reportSizes(dist: string): void {
     for (const [part, bytes] of entry.parts.slice(0, 6)) line(`    ${part}`, `${kb(bytes)} minified`);
   }
   line("whole app, every chunk", `${kb(total.gzip)} gzip, ${kb(total.brotli)} brotli`);
+  const google = (c: (typeof chunks)[number]) => /^(@firebase\/|firebase$)/.test(c.parts[0]?.[0] ?? "");
+  const own = chunks.filter((c) => !google(c)).reduce((sum, c) => sum + c.gzip, 0);
+  line("whole app without Google's SDKs (Firebase)", `${kb(own)} gzip`);
   for (const c of chunks.slice(0, 8)) line(`    ${c.file}`, `${kb(c.gzip)} gzip`, c.parts[0]?.[0] ?? "");
 }
 
