@@ -3,6 +3,7 @@ import "./core/ui/theme.css";
 import { platform, setPlatform } from "./core/platform/registry";
 import { AppBase } from "./core/presentation/screens/app_base";
 import { StartFailedScreen } from "./core/presentation/screens/start_failed_screen";
+import { registerServiceWorker } from "./core/pwa/register_service_worker";
 import { deployment } from "./deployment";
 import { PushNotificationsManager } from "./features/notification/push_notification";
 
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
   }
   void PushNotificationsManager.init();
   root.render(<AppBase />);
+  // Built apps only: the dev server and tests serve changing sources a cache must not hold.
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 void main();
