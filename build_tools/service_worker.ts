@@ -65,7 +65,7 @@ export function serviceWorker(): Plugin {
     },
     generateBundle(_options, bundle) {
       const worker = bundle[WORKER_FILE];
-      if (!worker || worker.type !== "chunk") this.error("the service worker was not built");
+      if (worker?.type !== "chunk") this.error("the service worker was not built");
       if (worker.imports.length > 0 || worker.dynamicImports.length > 0) {
         this.error("the service worker must stand alone: it cannot import the app's chunks");
       }
