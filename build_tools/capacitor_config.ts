@@ -9,7 +9,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Foreground pushes are shown by the app itself through its high-importance channel.
     PushNotifications: { presentationOptions: [] },
-    LocalNotifications: { smallIcon: "ic_stat_notification", iconColor: "#00337C" },
+    LocalNotifications: { smallIcon: "launch_background", iconColor: "#00337C" },
   },
 };
 
