@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
@@ -23,6 +24,8 @@ import { buildReferences } from "./references";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Another build of the app to measure instead of this checkout's (an earlier commit's dist, say). */
+const APP_DIST = process.env.BENCH_APP_DIST;
 const DEMO = { phone: "0912345678", password: "12345678" };
 
 async function serveFolder(root: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -100,8 +103,9 @@ async function returning(appUrl: string, profile: Profile): Promise<{ home: Spre
   return { home: spread(home), map: spread(map) };
 }
 
-function reportSizes(): void {
-  const chunks = chunkSizes(join(ROOT, "dist", "_app"));
+function reportSizes(dist: string): void {
+  const assets = [join(dist, "_app"), join(dist, "assets")].find((dir) => existsSync(dir)) ?? dist;
+  const chunks = chunkSizes(assets);
   const entry = chunks.find((c) => /^index-.*\.js$/.test(c.file));
   const total = chunks.reduce((sum, c) => ({ gzip: sum.gzip + c.gzip, brotli: sum.brotli + c.brotli }), {
     gzip: 0,
@@ -117,7 +121,8 @@ function reportSizes(): void {
 }
 
 async function main(): Promise<void> {
-  await build({ root: ROOT, mode: "sandbox", logLevel: "silent" });
+  const dist = APP_DIST ?? join(ROOT, "dist");
+  if (!APP_DIST) await build({ root: ROOT, mode: "sandbox", logLevel: "silent" });
   const refs = await buildReferences(join(ROOT, "bench", ".work"));
   const servers = await Promise.all([
     serveFolder(refs.noJs),
@@ -128,7 +133,7 @@ async function main(): Promise<void> {
     port: 0,
     db: ":memory:",
     testMode: true,
-    distDir: join(ROOT, "dist"),
+    distDir: dist,
     logLevel: "silent",
     announce: () => {},
   });
@@ -140,7 +145,7 @@ async function main(): Promise<void> {
     app: sandbox.url,
   };
   try {
-    reportSizes();
+    reportSizes(dist);
     for (const [label, profile] of [
       ["unthrottled", null],
       ["mobile profile (150 ms, 1.6 Mbps, 4× CPU)", MOBILE],
