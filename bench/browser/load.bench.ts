@@ -55,15 +55,13 @@ async function startUp(
   const out: Record<string, Record<string, Spread>> = {};
   try {
     for (const [name, url] of Object.entries(urls)) {
-      const text = name === "app" ? "الدخول كزائر" : "ابدأ";
-      out[name] = await coldLoads(
-        browser,
-        url,
-        { button: { selector: "button", text } },
-        ["first-paint", "button"],
-        profile,
-        RUNS,
-      );
+      const app = name === "app";
+      const watches = {
+        button: { selector: "button", text: app ? "الدخول كزائر" : "ابدأ" },
+        // The splash's logo in the page, whoever draws it; on a reference page its own content.
+        splash: app ? { selector: 'img[alt="شعار التطبيق"]' } : { selector: "main" },
+      };
+      out[name] = await coldLoads(browser, url, watches, ["first-paint", "splash", "button"], profile, RUNS);
     }
   } finally {
     await browser.close();
@@ -117,6 +115,9 @@ function reportSizes(dist: string): void {
     for (const [part, bytes] of entry.parts.slice(0, 6)) line(`    ${part}`, `${kb(bytes)} minified`);
   }
   line("whole app, every chunk", `${kb(total.gzip)} gzip, ${kb(total.brotli)} brotli`);
+  const google = (c: (typeof chunks)[number]) => /^(@firebase\/|firebase$)/.test(c.parts[0]?.[0] ?? "");
+  const own = chunks.filter((c) => !google(c)).reduce((sum, c) => sum + c.gzip, 0);
+  line("whole app without Google's SDKs (Firebase)", `${kb(own)} gzip`);
   for (const c of chunks.slice(0, 8)) line(`    ${c.file}`, `${kb(c.gzip)} gzip`, c.parts[0]?.[0] ?? "");
 }
 
@@ -157,13 +158,14 @@ async function main(): Promise<void> {
         const button = marks.button;
         if (!paint || !button) continue;
         line(`${name}: first paint`, showSpread(paint));
+        if (marks.splash) line(`${name}: splash (or content) in the page`, showSpread(marks.splash));
         line(`${name}: first tappable button`, showSpread(button));
       }
       const app = loads.app;
       const base = loads["no-JS"];
       const ref = loads.react;
-      if (app?.["first-paint"] && base?.["first-paint"] && app.button && ref?.button) {
-        line("splash paint ÷ no-JS paint (budget 1.1×)", ratio(app["first-paint"], base["first-paint"]));
+      if (app?.splash && base?.["first-paint"] && app.button && ref?.button) {
+        line("splash in the page ÷ no-JS paint (budget 1.1×)", ratio(app.splash, base["first-paint"]));
         line(
           "onboarding − 1 s splash ÷ React (budget 1.0×)",
           ratio({ ...app.button, median: app.button.median - 1000 }, ref.button),

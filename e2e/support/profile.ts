@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { fuelAtDahra } from "../../sandbox/test/request_bodies";
 import { freshPhone, openSignIn, signIn, signInPage } from "./accounts";
 import { control } from "./app";
 
@@ -55,18 +56,7 @@ export async function startRunningRequest(request: APIRequestContext, customer: 
   await control(request, "sim/pause");
   const answer = await request.post("/api/customer/service-requests", {
     headers: { Authorization: `Bearer ${customer.token}`, Accept: "application/json" },
-    data: {
-      service_id: 2,
-      car_type_id: 1,
-      car_model_id: 1,
-      description: "description",
-      destination_address_description: "",
-      destination_long: "0.0",
-      destination_lat: "0.0",
-      source_address_description: "الظهرة",
-      source_long: "13.1937",
-      source_lat: "32.8932",
-    },
+    data: fuelAtDahra(),
   });
   expect(answer.status()).toBe(200);
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fuelAtDahra } from "../test/request_bodies";
 import { startTestSandbox, type TestSandbox } from "../test/sandbox_fixture";
 import { DELETE_MESSAGES } from "./account_delete";
 
@@ -19,19 +20,6 @@ async function newCustomer(): Promise<{ token: string; id: number }> {
   return { token: created.body.token as string, id: (created.body.data as { id: number }).id };
 }
 
-const fuelAtDahra = {
-  service_id: 2,
-  car_type_id: 1,
-  car_model_id: 1,
-  description: "description",
-  destination_address_description: "",
-  destination_long: "0.0",
-  destination_lat: "0.0",
-  source_address_description: "الظهرة",
-  source_long: "13.1937",
-  source_lat: "32.8932",
-};
-
 describe("account deletion", () => {
   it("deletes only one's own account", async () => {
     const { token, id } = await newCustomer();
@@ -44,7 +32,7 @@ describe("account deletion", () => {
     const { token, id } = await newCustomer();
     const created = await sandbox.call("POST", "/api/customer/service-requests", {
       token,
-      body: fuelAtDahra,
+      body: fuelAtDahra(),
     });
     expect(created.status).toBe(200);
     const refused = await sandbox.call("DELETE", `/api/admin/account/delete/${id}`, { token });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { towTruckPicture, voiceNote } from "../chat/media";
 import { ChannelListener } from "../simulator/channel_listener_for_tests";
+import { fuelAtDahra } from "../test/request_bodies";
 import { startTestSandbox, type TestSandbox } from "../test/sandbox_fixture";
 
 let sandbox: TestSandbox;
@@ -33,18 +34,7 @@ async function runningRequest(status = 2): Promise<Running> {
   const token = customer.body.token as string;
   const created = await sandbox.call("POST", "/api/customer/service-requests", {
     token,
-    body: {
-      service_id: 2,
-      car_type_id: 1,
-      car_model_id: 1,
-      description: "",
-      destination_address_description: "",
-      destination_long: "0.0",
-      destination_lat: "0.0",
-      source_address_description: "الظهرة",
-      source_long: "13.1937",
-      source_lat: "32.8932",
-    },
+    body: fuelAtDahra({ description: "" }),
   });
   const requestId = (created.body.data as { id: number }).id;
   started.push(requestId);

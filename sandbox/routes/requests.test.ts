@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashToken } from "../auth/tokens";
 import { readOrder } from "../simulator/order_reader_for_tests";
+import { fuelAtDahra } from "../test/request_bodies";
 import { startTestSandbox, type TestSandbox } from "../test/sandbox_fixture";
 
 let sandbox: TestSandbox;
@@ -24,23 +25,6 @@ async function newCustomer(balance = 0): Promise<string> {
   return answer.body.token as string;
 }
 
-/** The body exactly as the app sends it for a fuel delivery at Dahra. */
-function fuelRequest(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    service_id: 2,
-    car_type_id: 1,
-    car_model_id: 1,
-    description: "description",
-    destination_address_description: "",
-    destination_long: "0.0",
-    destination_lat: "0.0",
-    source_address_description: "الظهرة",
-    source_long: "13.1937",
-    source_lat: "32.8932",
-    ...overrides,
-  };
-}
-
 async function create(token: string, body: Record<string, unknown>) {
   return sandbox.call("POST", "/api/customer/service-requests", { token, body });
 }
@@ -56,7 +40,7 @@ describe("creating a request", () => {
     const estimate = await sandbox.call("POST", "/api/admin/calculate-price", {
       body: { source: "32.8932,13.1937", service_id: 2, destination: "0.0,0.0" },
     });
-    const answer = await create(token, fuelRequest());
+    const answer = await create(token, fuelAtDahra());
     expect(answer.status).toBe(200);
     const order = readOrder((answer.body as { data: unknown }).data);
     expect(order).toMatchObject({
@@ -84,7 +68,7 @@ describe("creating a request", () => {
     const token = await newCustomer();
     const answer = await create(
       token,
-      fuelRequest({
+      fuelAtDahra({
         service_id: 1,
         destination_address_description: "بن عاشور",
         destination_lat: "32.8772",
@@ -105,7 +89,7 @@ describe("creating a request", () => {
     ["an unknown service", { service_id: 99 }, /غير موجودة/],
   ])("refuses %s with a message and creates nothing", async (_case, overrides, message) => {
     const token = await newCustomer();
-    const answer = await create(token, fuelRequest(overrides));
+    const answer = await create(token, fuelAtDahra(overrides));
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
     expect(await runningIds(token)).toEqual([]);
@@ -113,14 +97,14 @@ describe("creating a request", () => {
 
   it("refuses a second running request, and allows one after cancelling", async () => {
     const token = await newCustomer();
-    const first = readOrder(((await create(token, fuelRequest())).body as { data: unknown }).data);
-    const second = await create(token, fuelRequest());
+    const first = readOrder(((await create(token, fuelAtDahra())).body as { data: unknown }).data);
+    const second = await create(token, fuelAtDahra());
     expect(second.status).toBe(422);
     expect(second.body.message).toMatch(/طلب قيد التنفيذ/);
     expect((await sandbox.call("POST", `/api/customer/service-requests/${first.id}`, { token })).status).toBe(
       200,
     );
-    expect((await create(token, fuelRequest())).status).toBe(200);
+    expect((await create(token, fuelAtDahra())).status).toBe(200);
   });
 });
 
@@ -128,7 +112,7 @@ describe("cancelling and following requests", () => {
   it("cancels a running request of one's own only, and not once it is finished", async () => {
     const owner = await newCustomer();
     const stranger = await newCustomer();
-    const order = readOrder(((await create(owner, fuelRequest())).body as { data: unknown }).data);
+    const order = readOrder(((await create(owner, fuelAtDahra())).body as { data: unknown }).data);
     const path = `/api/customer/service-requests/${order.id}`;
 
     expect((await sandbox.call("POST", path, { token: stranger })).status).toBe(404);
@@ -159,7 +143,7 @@ describe("cancelling and following requests", () => {
 describe("paying a finished request", () => {
   async function finishedRequest(balance: number): Promise<{ token: string; id: number; price: number }> {
     const token = await newCustomer(balance);
-    const order = readOrder(((await create(token, fuelRequest())).body as { data: unknown }).data);
+    const order = readOrder(((await create(token, fuelAtDahra())).body as { data: unknown }).data);
     const jumped = await sandbox.call("POST", "/__test/sim/status", {
       body: { requestId: order.id, status: 7 },
     });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readOrder } from "../simulator/order_reader_for_tests";
+import { fuelAtDahra } from "../test/request_bodies";
 import { startTestSandbox, type TestSandbox } from "../test/sandbox_fixture";
 
 let sandbox: TestSandbox;
@@ -23,18 +24,7 @@ async function newCustomer(): Promise<string> {
 async function requestAt(token: string, status: number): Promise<{ id: number; driverId: number }> {
   const created = await sandbox.call("POST", "/api/customer/service-requests", {
     token,
-    body: {
-      service_id: 2,
-      car_type_id: 1,
-      car_model_id: 1,
-      description: "description",
-      destination_address_description: "",
-      destination_long: "0.0",
-      destination_lat: "0.0",
-      source_address_description: "الظهرة",
-      source_long: "13.1937",
-      source_lat: "32.8932",
-    },
+    body: fuelAtDahra(),
   });
   const id = readOrder((created.body as { data: unknown }).data).id;
   const finished = await sandbox.call("POST", "/__test/sim/status", { body: { requestId: id, status: 7 } });

@@ -24,6 +24,7 @@ import {
   useBlocListener,
   useBlocState,
 } from "../../bloc/react";
+import { prefetchHttpClient } from "../../dio_unit";
 import { navigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { NoticeHost } from "../../navigation/notice_host";
@@ -47,6 +48,7 @@ const login = lazyScreen(
 function prefetchWhenIdle(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   idle(() => {
+    prefetchHttpClient();
     login.prefetch();
     home.prefetch();
   });
