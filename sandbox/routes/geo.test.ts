@@ -112,6 +112,17 @@ describe("directions", () => {
   });
 
   it.each([
+    ["across the city, at 36 km/h", "32.8872,13.1913", "32.87,13.15", 10],
+    ["between cities, at about 80 km/h", "32.8872,13.1913", "32.3754,15.0925", 22],
+  ])("answers the time of a trip %s from its length", async (_case, from, to, metresPerSecond) => {
+    const answer = await get("directions/json", { origin: from, destination: to, key: "k" });
+    const leg = (
+      answer.body.routes as { legs: { distance: { value: number }; duration: { value: number } }[] }[]
+    )[0]?.legs[0];
+    expect(leg?.duration.value).toBe(Math.round((leg?.distance.value ?? 0) / metresPerSecond));
+  });
+
+  it.each([
     ["zero_results", 200, "ZERO_RESULTS"],
     ["server_error", 500, "UNKNOWN_ERROR"],
   ])("fails with %s while the test control says so", async (failure, httpStatus, status) => {

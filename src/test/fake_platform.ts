@@ -229,6 +229,11 @@ export class FakeMapController implements MapController {
   async animateCamera(position: CameraPosition): Promise<void> {
     this.moves.push(position);
   }
+  /** Far from the centre unless a test says otherwise, so every follow moves the camera. */
+  fromCentre = Number.POSITIVE_INFINITY;
+  async pixelsFromCentre(): Promise<number> {
+    return this.fromCentre;
+  }
 }
 
 /** Hands out the files a test queued, one per pick; an empty queue is a cancel. */
@@ -361,6 +366,7 @@ export function installFakePlatform(config: Record<string, unknown> = {}): FakeP
       },
       share: async (text) => {
         opened.push(`share:${text}`);
+        return "shared";
       },
     },
     push: new FakePush(),

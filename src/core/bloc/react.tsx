@@ -10,6 +10,7 @@ import {
 } from "react";
 import type { Bloc } from "./bloc";
 import type { TextController } from "./text_controller";
+import type { Watched } from "./watched";
 
 // biome-ignore lint/suspicious/noExplicitAny: the scope holds state holders of every kind; never exported.
 type AnyBloc = Bloc<any, any>;
@@ -131,6 +132,16 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
     () => bloc.version,
   );
   return bloc.state;
+}
+
+/** The current value of a watched value; re-renders when it is replaced. */
+export function useWatched<T>(watched: Watched<T>): T {
+  const subscribe = useCallback((onChange: () => void) => watched.subscribe(onChange), [watched]);
+  return useSyncExternalStore(
+    subscribe,
+    () => watched.value,
+    () => watched.value,
+  );
 }
 
 /** Runs `listener` once for every emitted state, transient ones included. */

@@ -1,5 +1,5 @@
 import { deployment } from "../../../deployment";
-import type { UrlLauncher } from "./port";
+import type { ShareOutcome, UrlLauncher } from "./port";
 
 function storeUrl(): string {
   const ua = typeof navigator === "undefined" ? "" : navigator.userAgent;
@@ -20,11 +20,22 @@ export class WebUrlLauncher implements UrlLauncher {
     return this.open(storeUrl());
   }
 
-  async share(text: string): Promise<void> {
-    if (navigator.share) {
-      await navigator.share({ text }).catch(() => undefined);
-      return;
+  async share(text: string): Promise<ShareOutcome> {
+    if (typeof navigator.share === "function") {
+      try {
+        await navigator.share({ text });
+        return "shared";
+      } catch (error) {
+        // Closing the sheet is the user's answer; any other refusal falls back to the clipboard.
+        if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
+      }
     }
-    await navigator.clipboard?.writeText(text).catch(() => undefined);
+    try {
+      if (!navigator.clipboard) return "failed";
+      await navigator.clipboard.writeText(text);
+      return "copied";
+    } catch {
+      return "failed";
+    }
   }
 }

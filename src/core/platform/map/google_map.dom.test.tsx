@@ -30,6 +30,13 @@ const fakes = vi.hoisted(() => {
     getZoom() {
       return this.zoom;
     }
+    getCenter() {
+      return this.center;
+    }
+    /** A flat projection of one world unit per degree, enough to check the scaling by zoom. */
+    getProjection() {
+      return { fromLatLngToPoint: (p: { lat: number; lng: number }) => ({ x: p.lng, y: -p.lat }) };
+    }
     setZoom(zoom: number) {
       this.calls.push(`zoom ${zoom}`);
       this.zoom = zoom;
@@ -100,7 +107,7 @@ const car: MapMarker = {
 const driver: MapMarker = {
   id: "driver",
   position: { latitude: 32.88, longitude: 13.19 },
-  icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+  icon: { asset: "assets/images/driver.png", width: 44, height: 44 },
 };
 const route = (n: number): RouteLine => ({
   id: "value",
@@ -168,6 +175,9 @@ describe("GoogleMap", () => {
       tilt: 0,
     });
     expect(map?.calls).toEqual(["heading 0", "tilt 0", "zoom 16", "pan 32.88,13.19"]);
+    // Three units east and four north of the centre, at zoom 16.
+    const from = await controller.pixelsFromCentre({ latitude: 36.88, longitude: 16.19 });
+    expect(from).toBeCloseTo(5 * 2 ** 16);
   });
 
   it("draws markers and the route by id, moving and removing them as the request changes", async () => {
@@ -180,7 +190,7 @@ describe("GoogleMap", () => {
     await settle();
     expect(markers().map((m) => m.options.icon)).toEqual([
       { url: "/assets/images/car.png" },
-      { url: "/assets/images/driver.png", scaledSize: new fakes.Size(20, 20) },
+      { url: "/assets/images/driver.png", scaledSize: new fakes.Size(44, 44) },
     ]);
     const moved = { ...driver, position: { latitude: 32.89, longitude: 13.195 } };
     view.redraw([car, moved], [route(3), route(4)]);
@@ -190,6 +200,19 @@ describe("GoogleMap", () => {
     const lines = fakes.Drawn.all.filter((d) => d instanceof fakes.FakePolyline && d.map !== null);
     expect(lines).toHaveLength(1);
     expect(lines[0]?.options.path).toHaveLength(4);
+
+    view.redraw(
+      [
+        { ...car, zIndex: 1 },
+        { ...moved, icon: { ...driver.icon, faded: true } },
+      ],
+      [route(4)],
+    );
+    await settle();
+    expect(markers().map((m) => [m.options.zIndex, m.options.opacity])).toEqual([
+      [1, 1],
+      [0, 0.5],
+    ]);
 
     view.redraw([], []);
     await settle();

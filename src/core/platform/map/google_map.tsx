@@ -22,12 +22,14 @@ async function mapsLibraries(apiKey: () => string) {
 }
 
 function icon(markerIcon: MarkerIcon): google.maps.Icon {
+  const { width, height } = markerIcon;
   const sized =
-    markerIcon.width !== undefined && markerIcon.height !== undefined
-      ? { scaledSize: new google.maps.Size(markerIcon.width, markerIcon.height) }
-      : {};
+    width !== undefined && height !== undefined ? { scaledSize: new google.maps.Size(width, height) } : {};
   return { url: assetUrl(markerIcon.asset), ...sized };
 }
+
+/** Google markers cannot be greyed: a faded one is drawn see-through. */
+const opacity = (m: MapMarker): number => (m.icon.faded ? 0.5 : 1);
 
 const position = (m: MapMarker): google.maps.LatLngLiteral => ({
   lat: m.position.latitude,
@@ -37,9 +39,21 @@ const position = (m: MapMarker): google.maps.LatLngLiteral => ({
 const path = (line: RouteLine): google.maps.LatLngLiteral[] =>
   line.points.map((p) => ({ lat: p.latitude, lng: p.longitude }));
 
+/** Pixels between two positions at the map's zoom, from the projection's world coordinates. */
+function pixelsBetween(map: google.maps.Map, a: google.maps.LatLngLiteral): number {
+  const projection = map.getProjection();
+  const centre = map.getCenter();
+  if (!projection || !centre) return Number.POSITIVE_INFINITY;
+  const from = projection.fromLatLngToPoint(centre);
+  const to = projection.fromLatLngToPoint(a);
+  if (!from || !to) return Number.POSITIVE_INFINITY;
+  return Math.hypot(to.x - from.x, to.y - from.y) * 2 ** (map.getZoom() ?? 0);
+}
+
 function controllerOf(map: google.maps.Map): MapController {
   return {
     getZoomLevel: async () => map.getZoom() ?? 0,
+    pixelsFromCentre: async (target) => pixelsBetween(map, { lat: target.latitude, lng: target.longitude }),
     animateCamera: (camera: CameraPosition) =>
       new Promise<void>((resolve) => {
         google.maps.event.addListenerOnce(map, "idle", () => resolve());
@@ -96,10 +110,19 @@ export default function GoogleMap({
       });
       created = {
         markers: new DrawnSet(
-          (m) => new Marker({ map, position: position(m), icon: icon(m.icon), clickable: false }),
+          (m) =>
+            new Marker({
+              map,
+              position: position(m),
+              icon: icon(m.icon),
+              clickable: false,
+              zIndex: m.zIndex ?? 0,
+              opacity: opacity(m),
+            }),
           (marker, m, previous) => {
             marker.setPosition(position(m));
-            if (m.icon !== previous.icon) marker.setIcon(icon(m.icon));
+            if (m.icon !== previous.icon) marker.setOptions({ icon: icon(m.icon), opacity: opacity(m) });
+            if (m.zIndex !== previous.zIndex) marker.setOptions({ zIndex: m.zIndex ?? 0 });
           },
           (marker) => marker.setMap(null),
         ),

@@ -10,7 +10,8 @@ function markerIcon(icon: MarkerIcon): L.DivIcon {
   img.draggable = false;
   if (icon.width !== undefined) img.style.width = `${icon.width}px`;
   if (icon.height !== undefined) img.style.height = `${icon.height}px`;
-  return L.divIcon({ html: img, className: styles.marker, iconSize: [0, 0] });
+  const className = icon.faded ? `${styles.marker} ${styles.faded}` : styles.marker;
+  return L.divIcon({ html: img, className, iconSize: [0, 0] });
 }
 
 function tagMarker(layer: L.Marker, marker: MapMarker): void {
@@ -19,10 +20,11 @@ function tagMarker(layer: L.Marker, marker: MapMarker): void {
   el.dataset.markerId = marker.id;
   el.dataset.lat = String(marker.position.latitude);
   el.dataset.lng = String(marker.position.longitude);
+  el.dataset.faded = String(marker.icon.faded === true);
 }
 
 function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
-  return a.asset === b.asset && a.width === b.width && a.height === b.height;
+  return a.asset === b.asset && a.width === b.width && a.height === b.height && a.faded === b.faded;
 }
 
 function tagLine(layer: L.Polyline, line: RouteLine): void {
@@ -34,6 +36,9 @@ function tagLine(layer: L.Polyline, line: RouteLine): void {
 
 const latLngs = (line: RouteLine): L.LatLngExpression[] => line.points.map((p) => [p.latitude, p.longitude]);
 
+/** Leaflet stacks markers by their screen height first: a step past any such offset keeps the order asked for. */
+const zIndexOffset = (m: MapMarker): number => (m.zIndex ?? 0) * 10_000;
+
 /** The request's markers on the map, each tagged with its id and position. */
 export function markerLayers(map: L.Map): DrawnSet<MapMarker, L.Marker> {
   return new DrawnSet<MapMarker, L.Marker>(
@@ -42,6 +47,7 @@ export function markerLayers(map: L.Map): DrawnSet<MapMarker, L.Marker> {
         icon: markerIcon(m.icon),
         interactive: false,
         keyboard: false,
+        zIndexOffset: zIndexOffset(m),
       }).addTo(map);
       tagMarker(layer, m);
       return layer;
@@ -49,6 +55,7 @@ export function markerLayers(map: L.Map): DrawnSet<MapMarker, L.Marker> {
     (layer, m, previous) => {
       layer.setLatLng([m.position.latitude, m.position.longitude]);
       if (!sameIcon(m.icon, previous.icon)) layer.setIcon(markerIcon(m.icon));
+      if (m.zIndex !== previous.zIndex) layer.setZIndexOffset(zIndexOffset(m));
       tagMarker(layer, m);
     },
     (layer) => layer.remove(),

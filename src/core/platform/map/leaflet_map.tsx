@@ -30,6 +30,10 @@ function afterFirstFrames(run: () => void): void {
 function controllerOf(map: L.Map): MapController {
   return {
     getZoomLevel: async () => map.getZoom(),
+    pixelsFromCentre: async (target) => {
+      const at = map.latLngToContainerPoint([target.latitude, target.longitude]);
+      return at.distanceTo(map.getSize().divideBy(2));
+    },
     animateCamera: (camera) =>
       new Promise<void>((resolve) => {
         const target = L.latLng(camera.target.latitude, camera.target.longitude);

@@ -17,12 +17,16 @@ export interface MarkerIcon {
   asset: string;
   width?: number;
   height?: number;
+  /** Drawn greyed, for a position that may be out of date. */
+  faded?: boolean;
 }
 
 export interface MapMarker {
   id: string;
   position: LatLng;
   icon: MarkerIcon;
+  /** Markers with a higher one are drawn over those with a lower one; 0 unless told. */
+  zIndex?: number;
 }
 
 export interface RouteLine {
@@ -37,6 +41,8 @@ export interface RouteLine {
 export interface MapController {
   getZoomLevel(): Promise<number>;
   animateCamera(position: CameraPosition): Promise<void>;
+  /** How far `target` is drawn from the centre of the view, in CSS pixels. */
+  pixelsFromCentre(target: LatLng): Promise<number>;
 }
 
 export interface MapViewProps {

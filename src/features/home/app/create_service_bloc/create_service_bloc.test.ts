@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { asObject, parseJson } from "../../../../core/json";
 import { JsonNumber } from "../../../../core/json_number";
 import { names } from "../../../../test/collect_states";
@@ -44,6 +44,8 @@ beforeAll(async () => {
   server = await LoopbackServer.start();
 });
 afterAll(() => server.close());
+// A holder left open keeps watching its channel's silence into the next tests.
+afterEach(() => h.bloc.close());
 beforeEach(() => {
   h = harness(server);
 });
@@ -83,6 +85,7 @@ describe("CheckServiceActive", () => {
   it("keeps loading when the server cannot be reached, and resumes when the network comes back", async () => {
     const page = new EventTarget();
     vi.stubGlobal("window", page);
+    await h.bloc.close();
     h = harness(server);
     server.enqueue({ status: 500, body: "<html>" }, { body: wire({ data: [orderJson()] }) });
     await h.bloc.add(new CheckServiceActive());
@@ -134,7 +137,7 @@ describe("CheckServiceActive", () => {
   it("puts the markers of the resumed request", async () => {
     await resumed(h, [
       orderJson({
-        driver: driverJson({ lat: num("32.9"), long: null }),
+        driver: driverJson({ lat: num("32.9"), long: num("13.2") }),
         destination_lat: "32.9",
         destination_long: "13.25",
       }),
@@ -149,13 +152,19 @@ describe("CheckServiceActive", () => {
         id: "address2",
         position: { latitude: 32.8872, longitude: 13.1913 },
         icon: { asset: "assets/images/car.png" },
+        zIndex: 1,
       },
       driver: {
         id: "driver",
-        position: { latitude: 32.9, longitude: 0 },
-        icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+        position: { latitude: 32.9, longitude: 13.2 },
+        icon: { asset: "assets/images/driver.png", width: 44, height: 44 },
       },
     });
+  });
+
+  it("puts no driver marker for a driver without a longitude, rather than one at longitude 0", async () => {
+    await resumed(h, [orderJson({ driver: driverJson({ lat: num("32.9"), long: null }) })]);
+    expect(h.bloc.markers.has("driver")).toBe(false);
   });
 
   it("puts no destination marker for a request without a destination longitude", async () => {

@@ -1,4 +1,5 @@
 import { Bloc } from "../../../../core/bloc/bloc";
+import { Watched } from "../../../../core/bloc/watched";
 import type { LatLng, MapController, MapMarker, RouteLine } from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { OrderRepositoryImpl } from "../../../order/data/repositories/order_repository_impl";
@@ -54,10 +55,14 @@ import {
   ServicesShowed,
 } from "./create_service_state";
 import { drawPoints } from "./draw_points";
+import { type LiveDriver, NO_LIVE_DRIVER } from "./live_driver";
 import { cancelService, choosePaymentMethod, createService, showConfirmOrder } from "./order_step";
 import { onNetworkBack } from "./page_visibility";
 import { checkServiceActive } from "./resume";
 import { RequestTracking } from "./socket";
+
+/** How far the driver may drift from the centre of the map before the camera follows him. */
+const FOLLOW_SLACK_PX = 60;
 
 export const REQUEST_CANCELLED = "تم إلغاء طلبك";
 export const REQUEST_REJECTED = "تعذر العثور على سائق لطلبك، حاول مرة أخرى";
@@ -74,6 +79,14 @@ const CLOSABLE_STEPS = [
 
 export const isClosableStep = (state: CreateServiceState): boolean =>
   CLOSABLE_STEPS.some((type) => state instanceof type);
+
+/** What the map draws: the request's markers and route lines. */
+export interface Drawing {
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly RouteLine[];
+}
+
+const NOTHING_DRAWN: Drawing = { markers: [], polylines: [] };
 
 /**
  * Leads a request from the choice of a service to its payment and review, and owns what the map draws
@@ -97,6 +110,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   placeHint = false;
   /** Set by the map view once it exists; until then camera moves are skipped. */
   mapController: MapController | undefined;
+  /** The map follows this on its own, so a moving driver redraws the map and nothing else. */
+  readonly drawing = new Watched<Drawing>(NOTHING_DRAWN);
+  /** The driver's arrival and the age of his position, for the request's sheets. */
+  readonly liveDriver = new Watched<LiveDriver>(NO_LIVE_DRIVER);
 
   private markerMap: ReadonlyMap<string, MapMarker> = new Map();
   private lines: readonly RouteLine[] = [];
@@ -165,7 +182,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     return this.markerMap;
   }
 
-  /** The route lines; the map draws the last of those sharing an id. */
+  /** The route lines, one per id. */
   get polylines(): readonly RouteLine[] {
     return this.lines;
   }
@@ -173,10 +190,17 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   /** Adds a marker; one with the same id is replaced. */
   putMarker(marker: MapMarker): void {
     this.markerMap = new Map(this.markerMap).set(marker.id, marker);
+    this.redraw();
   }
 
+  /** Adds a route line; one with the same id is replaced. */
   addPolyline(line: RouteLine): void {
-    this.lines = [...this.lines, line];
+    this.lines = [...this.lines.filter((l) => l.id !== line.id), line];
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.drawing.set({ markers: [...this.markerMap.values()], polylines: this.lines });
   }
 
   /** Moves the camera to `target` at the current zoom, bearing and tilt 0; nothing without a map yet. */
@@ -186,6 +210,17 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     const zoom = await controller.getZoomLevel();
     // The animation is not waited for: a camera that cannot move changes nothing for the request.
     controller.animateCamera({ target, zoom, bearing: 0, tilt: 0 }).catch(() => undefined);
+  }
+
+  /**
+   * Keeps the driver in sight: the camera moves only once he has drifted from the centre, since a pan on
+   * every message keeps the map redrawing all the way.
+   */
+  async followDriver(target: LatLng): Promise<void> {
+    const controller = this.mapController;
+    if (!controller) return;
+    if ((await controller.pixelsFromCentre(target)) < FOLLOW_SLACK_PX) return;
+    await this.moveCamera(target);
   }
 
   /** Subscribes to the request's channel (dropping every other channel first). */
@@ -218,6 +253,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.sourceLat = 0;
     this.markerMap = new Map();
     this.lines = [];
+    this.drawing.set(NOTHING_DRAWN);
     this.placeHint = false;
   }
 

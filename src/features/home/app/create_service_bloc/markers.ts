@@ -10,10 +10,19 @@ const SMALL = { width: 20, height: 20 };
 export const carIcon: MarkerIcon = { asset: "assets/images/car.png" };
 export const houseIcon: MarkerIcon = { asset: "assets/images/house.png" };
 export const smallHouseIcon: MarkerIcon = { asset: "assets/images/house.png", ...SMALL };
-export const driverIcon: MarkerIcon = { asset: "assets/images/driver.png", ...SMALL };
+/** Big enough to see and tap; at the car it goes under the car's marker (see `STACKED`). */
+export const driverIcon: MarkerIcon = { asset: "assets/images/driver.png", width: 44, height: 44 };
+/** The driver's last known position, after the channel went quiet. */
+export const staleDriverIcon: MarkerIcon = { ...driverIcon, faded: true };
+
+/** The car is drawn over the driver, whose marker reaches it at the end of his way. */
+const STACKED: Readonly<Record<string, number>> = { [ADDRESS2]: 1 };
 
 export function marker(id: string, latitude: number, longitude: number, icon: MarkerIcon): MapMarker {
-  return { id, position: { latitude, longitude }, icon };
+  const zIndex = STACKED[id];
+  return zIndex === undefined
+    ? { id, position: { latitude, longitude }, icon }
+    : { id, position: { latitude, longitude }, icon, zIndex };
 }
 
 /** The driver's route to the car. */

@@ -40,8 +40,9 @@ export function resumeOrder(bloc: CreateServiceBloc, order: Order, emit: Emit<Cr
     );
   }
   bloc.putMarker(marker(ADDRESS2, order.sourceLat.value, order.sourceLong.value, carIcon));
-  const driver = order.driver;
-  if (driver) bloc.putMarker(marker(DRIVER, driver.lat?.value ?? 0, driver.long?.value ?? 0, driverIcon));
+  const lat = order.driver?.lat?.value;
+  const long = order.driver?.long?.value;
+  if (lat !== undefined && long !== undefined) bloc.putMarker(marker(DRIVER, lat, long, driverIcon));
   bloc.startTracking(order.id);
   emit(resumedState(order));
 }

@@ -16,6 +16,8 @@ beforeAll(async () => {
   server = await LoopbackServer.start();
 });
 afterAll(() => server.close());
+// A holder left open keeps watching its channel's silence into the next tests.
+afterEach(() => h.bloc.close());
 beforeEach(async () => {
   h = harness(server);
   await resumed(h, [orderJson()]);
@@ -88,7 +90,7 @@ describe("a message on the request's channel", () => {
     expect(h.bloc.markers.get("driver")).toEqual({
       id: "driver",
       position: { latitude: 32.87, longitude: 13.15 },
-      icon: { asset: "assets/images/driver.png", width: 20, height: 20 },
+      icon: { asset: "assets/images/driver.png", width: 44, height: 44 },
     });
     expect(h.map.moves).toEqual([
       { target: { latitude: 32.87, longitude: 13.15 }, zoom: 14.4746, bearing: 0, tilt: 0 },
@@ -105,6 +107,16 @@ describe("a message on the request's channel", () => {
         points: ROUTE.map(([latitude, longitude]) => ({ latitude, longitude })),
       },
     ]);
+  });
+
+  it.each([
+    [59, 0],
+    [60, 1],
+  ])("with the driver drawn %d px from the centre moves the camera %d times", async (fromCentre, moves) => {
+    h.map.fromCentre = fromCentre;
+    await publish(at("32.87", "13.15"));
+    expect(h.map.moves).toHaveLength(moves);
+    expect(h.bloc.markers.get("driver")?.position).toEqual({ latitude: 32.87, longitude: 13.15 });
   });
 
   it.each([3, 2, 4, 7, 1])("with status %d and no driver changes nothing at all", async (status) => {
@@ -174,8 +186,32 @@ describe("a message on the request's channel", () => {
     await flush();
     expect(asked).toHaveBeenCalledTimes(1);
     expect(h.bloc.polylines).toHaveLength(1);
-    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver", "ServiceIsActiveWithDriver"]);
+    // The second message only moved the driver: the marker follows it, the sheet stays as it was.
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]);
+    expect(h.bloc.drawing.value.markers.find((m) => m.id === "driver")?.position).toEqual({
+      latitude: 32.871,
+      longitude: 13.151,
+    });
   });
+
+  it.each([
+    ["only moves the driver", at("32.871", "13.151", 2), 1],
+    ["changes the price", at("32.87", "13.15", 2, { total_price: 45 }), 2],
+    [
+      "changes the driver's phone",
+      at("32.87", "13.15", 2, {
+        driver: driverJson({ phone_number: "0920000000", lat: num("32.87"), long: num("13.15") }),
+      }),
+      2,
+    ],
+  ])(
+    "leaves the sheet as it is for a message that %s, else shows the new order",
+    async (_case, next, states) => {
+      await publish(at("32.87", "13.15", 2));
+      await publish(next);
+      expect(names(h.states)).toHaveLength(states);
+    },
+  );
 
   it("asks for the route again on the next message after a failed call", async () => {
     vi.spyOn(h.fake.google, "directions").mockRejectedValueOnce(new Error("offline"));
@@ -268,7 +304,7 @@ describe("catching up after a gap in the channel", () => {
     await vi.waitFor(() => expect(checkOrders()).toHaveLength(3));
     await flush();
     expect(checkOrders()).toHaveLength(3);
-    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver", "ServiceIsActiveWithDriver"]);
+    expect(names(h.states)).toEqual(["ServiceIsActiveWithDriver"]);
   });
 
   it.each([
@@ -304,6 +340,7 @@ describe("catching up after a gap in the channel", () => {
   it("catches up when the network comes back", async () => {
     const page = new EventTarget();
     vi.stubGlobal("window", page);
+    await h.bloc.close();
     h = harness(server);
     await resumed(h, [orderJson()]);
     server.answer({ body: wire({ data: [at("32.87", "13.15", 2)] }) });
@@ -324,6 +361,7 @@ describe("catching up after a gap in the channel", () => {
   it("catches up when the page is shown again after being hidden", async () => {
     const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
     vi.stubGlobal("document", page);
+    await h.bloc.close();
     const resumedAgain = harness(server);
     h = resumedAgain;
     await resumed(h, [orderJson()]);
@@ -354,6 +392,115 @@ describe("catching up after a gap in the channel", () => {
     await vi.waitFor(() => expect(checkOrders()).toHaveLength(2));
     await flush();
     expect(names(h.states)).toEqual([]);
+  });
+});
+
+describe("the driver's arrival", () => {
+  const legs = (...parts: [unknown, unknown][]) =>
+    parts.map(([duration, distance]) => ({ duration: { value: duration }, distance: { value: distance } }));
+  const withLegs = (given: unknown[]) => {
+    const answer = okRoute();
+    return { ...answer, body: { ...answer.body, routes: [{ ...answer.body.routes[0], legs: given }] } };
+  };
+  const arrival = () => h.bloc.liveDriver.value.arrival;
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["one leg", legs([600, 2000]), { seconds: 600, metres: 2000 }],
+    ["two legs, summed", legs([400, 1500], [200, 500]), { seconds: 600, metres: 2000 }],
+    ["a leg without a duration", legs([600, 2000], [undefined, 10]), undefined],
+    ["a duration written as text", legs(["600", 2000]), undefined],
+    ["no legs", [], undefined],
+  ])("reads the route's time and length from %s", async (_case, given, expected) => {
+    h.fake.google.directionsAnswer = withLegs(given);
+    await publish(at("32.87", "13.15", 2));
+    expect(arrival()).toEqual(expected);
+  });
+
+  it("scales the time and the length by the route left as the driver moves, without asking again", async () => {
+    h.fake.google.directionsAnswer = withLegs(legs([600, 2000]));
+    await publish(at("32.87", "13.15", 2));
+    await publish(at("32.88", "13.17", 2));
+    const half = arrival();
+    await publish(at("32.8872", "13.1913", 2));
+    expect(directions()).toHaveLength(1);
+    expect(half?.seconds).toBeGreaterThan(0);
+    expect(half?.seconds).toBeLessThan(600);
+    expect((half?.metres ?? 0) / (half?.seconds ?? 1)).toBeCloseTo(2000 / 600);
+    expect(arrival()).toEqual({ seconds: 0, metres: 0 });
+  });
+
+  it("asks for the route again once a minute has passed, and keeps one route line", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    h.fake.google.directionsAnswer = withLegs(legs([600, 2000]));
+    await publish(at("32.87", "13.15", 2));
+    vi.setSystemTime(Date.now() + 59_000);
+    await publish(at("32.875", "13.16", 2));
+    expect(directions()).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 2_000);
+    await publish(at("32.88", "13.17", 2));
+    expect(directions().map((c) => c.args[0])).toEqual(["32.87,13.15", "32.88,13.17"]);
+    expect(h.bloc.polylines).toHaveLength(1);
+  });
+
+  it.each([3, 4])("shows no arrival once the status is %d", async (status) => {
+    h.fake.google.directionsAnswer = withLegs(legs([600, 2000]));
+    await publish(at("32.87", "13.15", 2));
+    await publish(at("32.87", "13.15", status));
+    expect(arrival()).toBeUndefined();
+  });
+});
+
+describe("a quiet channel while the driver is on his way", () => {
+  const checkOrders = () => server.requests.filter((r) => r.url === "/api/customer/check-orders");
+  const driver = () => h.bloc.markers.get("driver");
+  const staleSeconds = () => h.bloc.liveDriver.value.staleSeconds;
+
+  beforeEach(async () => {
+    await h.bloc.close();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    h = harness(server);
+    await resumed(h, [at("32.87", "13.15", 2)]);
+    server.requests.length = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("greys the driver after 20 s, counts the seconds, asks the server once, and recovers at the next message", async () => {
+    server.answer({ body: wire({ data: [at("32.87", "13.15", 2)] }) });
+    await publish(at("32.87", "13.15", 2));
+    vi.advanceTimersByTime(19_000);
+    expect([staleSeconds(), driver()?.icon.faded]).toEqual([undefined, undefined]);
+    vi.advanceTimersByTime(1_000);
+    expect([staleSeconds(), driver()?.icon.faded]).toEqual([20, true]);
+    await vi.waitFor(() => expect(checkOrders()).toHaveLength(1));
+    await flush();
+    vi.advanceTimersByTime(5_000);
+    // The server's answer is no message from the driver: his position stays old.
+    expect([staleSeconds(), driver()?.icon.faded, checkOrders().length]).toEqual([25, true, 1]);
+    await publish(at("32.871", "13.151", 2));
+    expect([staleSeconds(), driver()?.icon.faded]).toEqual([undefined, undefined]);
+    expect(driver()?.position).toEqual({ latitude: 32.871, longitude: 13.151 });
+  });
+
+  it("keeps the driver fresh while messages keep coming", async () => {
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(15_000);
+      await publish(at("32.87", "13.15", 2));
+    }
+    expect([staleSeconds(), checkOrders().length]).toEqual([undefined, 0]);
+  });
+
+  it.each([3, 7])("says nothing of a quiet channel with status %d", async (status) => {
+    await publish(at("32.87", "13.15", status));
+    vi.advanceTimersByTime(30_000);
+    expect([staleSeconds(), checkOrders().length]).toEqual([undefined, 0]);
+  });
+
+  it("stops watching once the request is reset", async () => {
+    await publish(at("32.87", "13.15", 5));
+    vi.advanceTimersByTime(30_000);
+    expect([staleSeconds(), checkOrders().length]).toEqual([undefined, 0]);
   });
 });
 

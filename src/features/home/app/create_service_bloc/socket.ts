@@ -1,4 +1,5 @@
 import { Bloc } from "../../../../core/bloc/bloc";
+import type { Watched } from "../../../../core/bloc/watched";
 import { asObject, parseJson, readObject } from "../../../../core/json";
 import type { LatLng, MapMarker, RouteLine } from "../../../../core/platform/map/port";
 import type { RealtimeEvent } from "../../../../core/platform/realtime/port";
@@ -6,6 +7,7 @@ import { platform } from "../../../../core/platform/registry";
 import { PushNotificationsManager } from "../../../notification/push_notification";
 import { OrderModel } from "../../../order/data/models/order_model";
 import type { Order } from "../../../order/domain/entities/order";
+import { type RouteLegs, scaledArrival } from "./arrival";
 import {
   type CreateServiceEvent,
   EmitActiveWithDriver,
@@ -22,18 +24,21 @@ import {
   ServiceCreated,
   ServiceIsActiveWithDriver,
 } from "./create_service_state";
-import { drawPoints } from "./draw_points";
-import { DRIVER, driverIcon, marker } from "./markers";
+import { driverRoute } from "./draw_points";
+import { isHeading, type LiveDriver, NO_LIVE_DRIVER, ROUTE_REFRESH_MS, sameSheet } from "./live_driver";
+import { DRIVER, driverIcon, marker, staleDriverIcon } from "./markers";
 import { onNetworkBack, onPageShown } from "./page_visibility";
 import { endedEvent, requestOnServer, type ServerViewSources } from "./server_view";
+import { SilenceWatch } from "./silence_watch";
 
 /** What the tracking needs of the state holder; it moves the machine only by sending events. */
 export interface TrackingHost extends ServerViewSources {
   readonly state: CreateServiceState;
-  readonly polylines: readonly RouteLine[];
+  /** The arrival and staleness the sheets show, kept up to date by the tracking. */
+  readonly liveDriver: Watched<LiveDriver>;
   putMarker(marker: MapMarker): void;
   addPolyline(line: RouteLine): void;
-  moveCamera(target: LatLng): Promise<void>;
+  followDriver(target: LatLng): Promise<void>;
   add(event: CreateServiceEvent): Promise<void>;
 }
 
@@ -51,6 +56,18 @@ const RESYNCED_STATES = [
 
 const isResynced = (state: CreateServiceState) => RESYNCED_STATES.some((type) => state instanceof type);
 
+/** A driver has the request and is on his way: his position is expected to come in all along. */
+const isDriverOnHisWay = (state: CreateServiceState): boolean =>
+  state instanceof ServiceIsActiveWithDriver && state.order.status.id === 2;
+
+/** The route of one subscription as last fetched: its line, its time and length, and when it was asked for. */
+interface FetchedRoute {
+  readonly generation: number;
+  readonly points: readonly LatLng[];
+  readonly legs: RouteLegs | undefined;
+  readonly fetchedAt: number;
+}
+
 /** The running request's realtime channel: its messages move the driver, draw his route and the machine. */
 export class RequestTracking {
   private trackedId: number | undefined;
@@ -61,6 +78,12 @@ export class RequestTracking {
   private resyncAgain = false;
   /** The subscription whose route is being fetched. */
   private routeAskedFor: number | undefined;
+  private route: FetchedRoute | undefined;
+  private driverAt: LatLng | undefined;
+  private readonly silence = new SilenceWatch(
+    () => isDriverOnHisWay(this.host.state),
+    (seconds, began) => this.showSilence(seconds, began),
+  );
   private stopListening: (() => void)[] = [];
 
   constructor(private readonly host: TrackingHost) {}
@@ -70,6 +93,7 @@ export class RequestTracking {
     const generation = ++this.generation;
     this.trackedId = id;
     this.listenForGaps();
+    this.silence.start();
     const realtime = await PushNotificationsManager.pusher();
     if (generation !== this.generation) return;
     for (const channel of realtime.subscribedChannels()) {
@@ -93,6 +117,10 @@ export class RequestTracking {
     this.trackedId = undefined;
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
+    this.silence.stop();
+    this.route = undefined;
+    this.driverAt = undefined;
+    this.host.liveDriver.set(NO_LIVE_DRIVER);
     await realtime.disconnect();
     for (const channel of realtime.subscribedChannels()) await realtime.unsubscribe(channel);
   }
@@ -106,6 +134,7 @@ export class RequestTracking {
     } catch {
       return;
     }
+    this.silence.heard();
     this.handleOrder(order).catch((error: unknown) => Bloc.observer.onError(this.host, error));
   }
 
@@ -121,28 +150,82 @@ export class RequestTracking {
     const lat = order.driver?.lat?.value;
     const long = order.driver?.long?.value;
     if (lat === undefined || long === undefined) return;
-    this.host.putMarker(marker(DRIVER, lat, long, driverIcon));
-    await this.host.moveCamera({ latitude: lat, longitude: long });
+    this.driverAt = { latitude: lat, longitude: long };
+    this.putDriver();
+    this.showArrival(status);
+    await this.host.followDriver(this.driverAt);
     if (generation !== this.generation) return;
-    if (this.host.polylines.length === 0 && this.routeAskedFor !== generation) {
-      // One Directions call per request, even when messages come in while it is on its way.
-      this.routeAskedFor = generation;
-      try {
-        const line = await drawPoints(
-          platform().google,
-          order.sourceLat.value,
-          order.sourceLong.value,
-          lat,
-          long,
-        );
-        if (generation !== this.generation) return;
-        this.host.addPolyline(line);
-      } finally {
-        if (this.routeAskedFor === generation) this.routeAskedFor = undefined;
-      }
-    }
+    if (this.routeDue(status, generation)) await this.fetchRoute(order, generation);
+    if (generation !== this.generation) return;
     const next = statusEvent(order);
-    if (next) await this.host.add(next);
+    // A message that only moves the driver leaves the sheet as it is: the map and the arrival follow on their own.
+    if (next && !this.showsAlready(next)) await this.host.add(next);
+  }
+
+  private showsAlready(next: CreateServiceEvent): boolean {
+    const state = this.host.state;
+    return (
+      next instanceof EmitActiveWithDriver &&
+      state instanceof ServiceIsActiveWithDriver &&
+      sameSheet(state.order, next.order)
+    );
+  }
+
+  private putDriver(): void {
+    const at = this.driverAt;
+    if (!at) return;
+    this.host.putMarker(
+      marker(DRIVER, at.latitude, at.longitude, this.silence.isStale ? staleDriverIcon : driverIcon),
+    );
+  }
+
+  /** The route is asked for once per subscription, then at most once a minute while the driver heads to the car. */
+  private routeDue(status: number, generation: number): boolean {
+    if (this.routeAskedFor === generation) return false;
+    const route = this.route;
+    if (route?.generation !== generation) return true;
+    return isHeading(status) && Date.now() - route.fetchedAt >= ROUTE_REFRESH_MS;
+  }
+
+  private async fetchRoute(order: Order, generation: number): Promise<void> {
+    const from = this.driverAt;
+    if (!from) return;
+    this.routeAskedFor = generation;
+    const fetchedAt = Date.now();
+    try {
+      const { line, legs } = await driverRoute(
+        platform().google,
+        order.sourceLat.value,
+        order.sourceLong.value,
+        from.latitude,
+        from.longitude,
+      );
+      if (generation !== this.generation) return;
+      this.route = { generation, points: line.points, legs, fetchedAt };
+      this.host.addPolyline(line);
+      this.showArrival(order.status.id);
+    } finally {
+      if (this.routeAskedFor === generation) this.routeAskedFor = undefined;
+    }
+  }
+
+  /** The arrival from the route's time and length, scaled by what is left of it ahead of the driver. */
+  private showArrival(status: number): void {
+    const route = this.route;
+    const at = this.driverAt;
+    const arrival =
+      isHeading(status) && route?.generation === this.generation && route.legs && at
+        ? scaledArrival(route.legs, route.points, at)
+        : undefined;
+    this.host.liveDriver.set({ ...this.host.liveDriver.value, arrival });
+  }
+
+  /** A quiet channel greys the driver and says for how long; the server is asked how things stand meanwhile. */
+  private showSilence(staleSeconds: number | undefined, began: boolean): void {
+    if (began || staleSeconds === undefined) this.putDriver();
+    this.host.liveDriver.set({ ...this.host.liveDriver.value, staleSeconds });
+    // The channel may have dropped messages: the server says where the request stands.
+    if (began) void this.resync();
   }
 
   /** Messages sent while the channel was not listened to are lost: ask the server how the request stands. */

@@ -139,6 +139,7 @@ describe("the map", () => {
         id: "address2",
         position: { latitude: 32.9, longitude: 13.2 },
         icon: { asset: "assets/images/car.png" },
+        zIndex: 1,
       },
     ]);
     expect(view.bloc.state).toBeInstanceOf(AddressState2);

@@ -7,7 +7,9 @@ import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_
 import { CancelService } from "../../app/create_service_bloc/create_service_event";
 import styles from "./bottom_sheet_with_driver.module.css";
 import { DriverPhoto } from "./driver_photo";
+import { LiveDriverLine } from "./live_driver_line";
 import { openChat } from "./open_chat";
+import { shareRequest } from "./request_share";
 import { SheetFrame } from "./sheet_frame";
 
 /** Read from the right: chat, call, the driver's name and rating, his photo. */
@@ -59,6 +61,7 @@ export function BottomSheetWithDriver() {
         </Tappable>
         <h2 className={`${styles.title} text-large`}>{title}</h2>
       </div>
+      <LiveDriverLine />
       <p className={`${styles.price} text-medium`}>
         {"سعر الخدمة المبدئي: "}
         <strong>{`${formatAmount(order.totalPrice)} د.ل`}</strong>
@@ -66,6 +69,16 @@ export function BottomSheetWithDriver() {
       <div className={styles.divider} />
       <DriverRow driver={order.driver} orderId={order.id} />
       <div className={styles.divider} />
+      <Tappable
+        className={`${styles.share} text-medium`}
+        onTap={() => {
+          const shown = bloc.state.order;
+          return shown ? shareRequest(shown, bloc.liveDriver.value.arrival) : undefined;
+        }}
+      >
+        <img src="/assets/svg/share_about.svg" alt="" />
+        مشاركة حالة الطلب
+      </Tappable>
     </SheetFrame>
   );
 }

@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from "react";
-import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { memo, useCallback } from "react";
+import { useBloc, useWatched } from "../../../../core/bloc/react";
 import type { CameraPosition, LatLng, MapController } from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
@@ -12,13 +12,14 @@ export const INITIAL_CAMERA: CameraPosition = {
   tilt: 0,
 };
 
-/** The full-screen map: draws the request's markers and route as they stand at each state. */
-export function MapWidget() {
+/**
+ * The full-screen map: draws the request's markers and route as they change, without waiting for a state,
+ * and stays out of the home screen's renders.
+ */
+export const MapWidget = memo(function MapWidget() {
   const bloc = useBloc(CreateServiceBloc);
-  useBlocState(bloc);
+  const { markers, polylines } = useWatched(bloc.drawing);
   const MapView = platform().mapView;
-  const markerMap = bloc.markers;
-  const markers = useMemo(() => [...markerMap.values()], [markerMap]);
   const onMapCreated = useCallback(
     (controller: MapController) => {
       bloc.mapController = controller;
@@ -33,9 +34,9 @@ export function MapWidget() {
     <MapView
       initialCamera={INITIAL_CAMERA}
       markers={markers}
-      polylines={bloc.polylines}
+      polylines={polylines}
       onMapCreated={onMapCreated}
       onTap={onTap}
     />
   );
-}
+});

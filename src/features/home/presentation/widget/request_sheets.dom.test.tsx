@@ -257,4 +257,47 @@ describe("the sheets of a created request", () => {
     });
     expect(view.repository.cancelService).toHaveBeenCalledWith(58);
   });
+
+  it("shows the driver's arrival, how old his position is once quiet, and shares the request", async () => {
+    view = await homeView(true);
+    show(view, <HomeScreen />);
+    const withDriver = order({ id: 58, driver: driverJson(), status: { id: 2, name: "في الطريق" } });
+    await act(() => view.bloc.add(new EmitActiveWithDriver(withDriver)));
+    const s = sheet("السائق في طريقه إليك");
+    act(() => view.bloc.liveDriver.set({ arrival: { seconds: 240, metres: 1200 }, staleSeconds: undefined }));
+    const arrival = () => s.querySelector("[aria-live] p")?.textContent;
+    expect(arrival()).toBe("يصل خلال ٤ دقائق · ١٫٢ كم");
+    expect(within(s).queryByRole("status")).toBeNull();
+    act(() => view.bloc.liveDriver.set({ arrival: { seconds: 30, metres: 200 }, staleSeconds: 23 }));
+    expect(arrival()).toBe("السائق على وشك الوصول");
+    expect(within(s).getByRole("status").textContent).toBe("آخر تحديث منذ ٢٣ ثانية");
+    await act(async () => {
+      await userEvent.click(within(s).getByRole("button", { name: "مشاركة حالة الطلب" }));
+      await flush();
+    });
+    expect(view.fake.opened).toEqual(["share:طلب رقم ٥٨\nالسائق: سالم\nالخدمة: سحب\nالسائق على وشك الوصول"]);
+  });
+
+  it.each([
+    ["shared", undefined],
+    ["cancelled", undefined],
+    ["copied", { kind: "success", message: "تم نسخ حالة الطلب، يمكنك لصقها في أي محادثة" }],
+    ["failed", { kind: "failure", message: "تعذرت مشاركة حالة الطلب" }],
+  ] as const)("says nothing more of a share that was %s, unless it needs saying", async (outcome, notice) => {
+    view = await homeView(true);
+    show(view, <HomeScreen />);
+    vi.spyOn(view.fake.launcher, "share").mockResolvedValue(outcome);
+    await act(() =>
+      view.bloc.add(new EmitActiveWithDriver(order({ status: { id: 3, name: "x" }, driver: driverJson() }))),
+    );
+    await act(async () => {
+      await userEvent.click(screen.getByRole("button", { name: "مشاركة حالة الطلب" }));
+      await flush();
+    });
+    expect(view.fake.launcher.share).toHaveBeenCalledWith(
+      "طلب رقم ٥٧\nالسائق: سالم\nالخدمة: سحب\nبدأت الرحلة",
+    );
+    if (notice) expect(notices.showing).toMatchObject(notice);
+    else expect(notices.showing).toBeNull();
+  });
 });

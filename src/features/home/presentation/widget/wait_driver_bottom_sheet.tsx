@@ -4,6 +4,7 @@ import { LoadingWidget } from "../../../../core/presentation/widget/loading_widg
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { CancelService } from "../../app/create_service_bloc/create_service_event";
 import { CancelServiceLoading } from "../../app/create_service_bloc/create_service_state";
+import { LiveDriverLine } from "./live_driver_line";
 import { RadarAnimation } from "./radar_animation";
 import sheet from "./sheet.module.css";
 import { PictureTile, SheetFrame } from "./sheet_frame";
@@ -25,6 +26,7 @@ export function WaitDriverBottomSheet() {
             <p className={`${styles.line} text-medium`}>
               جاري البحث عن أقرب سائق من فريق فيلورا يرجى الإنتظار
             </p>
+            <LiveDriverLine />
           </div>
         </div>
         <div className={sheet.action}>
