@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { NativeUrlLauncher, nativeStoreUrl } from "./native";
 
-function launcher(os: string, openUrl = vi.fn(async () => ({ completed: true }))) {
-  const share = vi.fn(async () => {
-    throw new Error("Share canceled");
-  });
+function launcher(
+  os: string,
+  openUrl = vi.fn(async () => ({ completed: true })),
+  share = vi.fn(async (_options: { text: string }): Promise<unknown> => ({})),
+) {
   return { openUrl, share, launcher: new NativeUrlLauncher({ openUrl }, { share } as never, os) };
 }
 
@@ -30,9 +31,13 @@ describe("NativeUrlLauncher", () => {
     expect(nativeStoreUrl(os)).toMatch(pattern);
   });
 
-  it("a share sheet closed without sharing is no failure", async () => {
-    const { launcher: l, share } = launcher("ios");
-    await expect(l.share("حمّل التطبيق")).resolves.toBeUndefined();
+  it.each([
+    [async () => ({}), "shared"],
+    [async () => Promise.reject(new Error("Share canceled")), "cancelled"],
+    [async () => Promise.reject(new Error("no activity")), "failed"],
+  ] as const)("the share sheet's answer is told apart (%#)", async (answer, expected) => {
+    const { launcher: l, share } = launcher("ios", undefined, vi.fn(answer));
+    expect(await l.share("حمّل التطبيق")).toBe(expected);
     expect(share).toHaveBeenCalledWith({ text: "حمّل التطبيق" });
   });
 });

@@ -2,7 +2,7 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 import { deployment } from "../../../deployment";
-import type { UrlLauncher } from "./port";
+import type { ShareOutcome, UrlLauncher } from "./port";
 
 type LauncherBridge = Pick<typeof AppLauncher, "openUrl">;
 type ShareBridge = Pick<typeof Share, "share">;
@@ -34,8 +34,13 @@ export class NativeUrlLauncher implements UrlLauncher {
     return this.open(nativeStoreUrl(this.os));
   }
 
-  /** A share sheet the user closes without sharing is no failure. */
-  async share(text: string): Promise<void> {
-    await this.sharer.share({ text }).catch(() => undefined);
+  /** The system share sheet; closing it unshared is the user's answer, not a failure. */
+  async share(text: string): Promise<ShareOutcome> {
+    try {
+      await this.sharer.share({ text });
+      return "shared";
+    } catch (error) {
+      return error instanceof Error && /cancel/i.test(error.message) ? "cancelled" : "failed";
+    }
   }
 }
