@@ -19,6 +19,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The offline shell is checked on its own; elsewhere it would hide page loads from request routing.
+    serviceWorkers: "block",
     locale: "ar",
     timezoneId: "Africa/Tripoli",
     permissions: ["geolocation"],

@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "sandbox/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "build_tools/**/*.test.ts"],
         },
       },
       {

@@ -1,8 +1,10 @@
 import { createRoot } from "react-dom/client";
 import "./core/ui/theme.css";
-import { platform, setPlatform } from "./core/platform/registry";
+import { isNativeShell } from "./core/platform/native_shell";
+import { type Platform, platform, setPlatform } from "./core/platform/registry";
 import { AppBase } from "./core/presentation/screens/app_base";
 import { StartFailedScreen } from "./core/presentation/screens/start_failed_screen";
+import { registerServiceWorker } from "./core/pwa/register_service_worker";
 import { deployment } from "./deployment";
 import { PushNotificationsManager } from "./features/notification/push_notification";
 
@@ -24,15 +26,21 @@ function stylesheetsLoaded(): Promise<unknown> {
   );
 }
 
+/** Each shell's composition root, loaded on its own so that no shell carries another's adapters. */
+async function platformFor(native: boolean): Promise<Platform> {
+  if (native) return (await import("./core/platform/native_platform")).nativePlatform();
+  return deployment.platform === "production"
+    ? (await import("./core/platform/production_platform")).productionPlatform()
+    : (await import("./core/platform/sandbox_platform")).sandboxPlatform();
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
   const root = createRoot(container);
-  const built =
-    deployment.platform === "production"
-      ? (await import("./core/platform/production_platform")).productionPlatform()
-      : (await import("./core/platform/sandbox_platform")).sandboxPlatform();
-  setPlatform(built);
+  const native = isNativeShell();
+  setPlatform(await platformFor(native));
+  if (native) (await import("./core/navigation/native_back_button")).installNativeBackButton();
   await stylesheetsLoaded();
   void platform().orientation.lockPortrait();
   try {
@@ -45,6 +53,9 @@ async function main(): Promise<void> {
   }
   void PushNotificationsManager.init();
   root.render(<AppBase />);
+  // Built web apps only: the dev server and tests serve changing sources a cache must not hold, and the
+  // native shells load the app from the device itself.
+  if (import.meta.env.PROD && !native) registerServiceWorker();
 }
 
 void main();

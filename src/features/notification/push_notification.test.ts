@@ -16,6 +16,12 @@ const channel = {
   id: "high_importance_channel",
   name: "High Importance Notifications",
   description: "This channel is used for important notifications.",
+  importance: "high",
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+  smallIcon: "launch_background",
 };
 
 describe("PushNotificationsManager.init", () => {

@@ -8,6 +8,12 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: "high_importance_channel",
   name: "High Importance Notifications",
   description: "This channel is used for important notifications.",
+  importance: "high",
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+  smallIcon: "launch_background",
 };
 
 /** The id a message without a notification part is shown under, so each such message replaces the last. */

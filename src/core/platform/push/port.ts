@@ -8,6 +8,15 @@ export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
+  /** "high" shows a heads-up banner with sound where the platform has importance levels. */
+  importance: "default" | "high";
+  sound: boolean;
+  vibration: boolean;
+  /** Whether the launcher icon shows a dot or count while the notification stands. */
+  badge: boolean;
+  lights: boolean;
+  /** The Android drawable resource drawn in the status bar. */
+  smallIcon: string;
 }
 
 /** The push service (Firebase Cloud Messaging in production). */

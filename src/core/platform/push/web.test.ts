@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { NotificationChannel } from "./port";
 import { requestNotificationPermission, WebLocalNotifications } from "./web";
 
-const channel = { id: "c", name: "n", description: "d" };
+const channel: NotificationChannel = {
+  id: "c",
+  name: "n",
+  description: "d",
+  importance: "high",
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+  smallIcon: "icon",
+};
 
 function stubNotification(permission: NotificationPermission) {
   const shown: { title: string; options: NotificationOptions }[] = [];

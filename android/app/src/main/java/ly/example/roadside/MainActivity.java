@@ -1,0 +1,5 @@
+package ly.example.roadside;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
