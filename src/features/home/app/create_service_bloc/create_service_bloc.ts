@@ -1,6 +1,12 @@
 import { Bloc } from "../../../../core/bloc/bloc";
 import { Watched } from "../../../../core/bloc/watched";
-import type { LatLng, MapController, MapMarker, RouteLine } from "../../../../core/platform/map/port";
+import type {
+  LatLng,
+  MapController,
+  MapDrawing,
+  MapMarker,
+  RouteLine,
+} from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { OrderRepositoryImpl } from "../../../order/data/repositories/order_repository_impl";
 import { ServicesRepositoryImpl } from "../../data/repositories/services_repository_impl";
@@ -80,13 +86,7 @@ const CLOSABLE_STEPS = [
 export const isClosableStep = (state: CreateServiceState): boolean =>
   CLOSABLE_STEPS.some((type) => state instanceof type);
 
-/** What the map draws: the request's markers and route lines. */
-export interface Drawing {
-  readonly markers: readonly MapMarker[];
-  readonly polylines: readonly RouteLine[];
-}
-
-const NOTHING_DRAWN: Drawing = { markers: [], polylines: [] };
+const NOTHING_DRAWN: MapDrawing = { markers: [], polylines: [] };
 
 /**
  * Leads a request from the choice of a service to its payment and review, and owns what the map draws
@@ -110,8 +110,8 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   placeHint = false;
   /** Set by the map view once it exists; until then camera moves are skipped. */
   mapController: MapController | undefined;
-  /** The map follows this on its own, so a moving driver redraws the map and nothing else. */
-  readonly drawing = new Watched<Drawing>(NOTHING_DRAWN);
+  /** The map view follows this on its own, so a moving driver redraws his marker and nothing else. */
+  readonly drawing = new Watched<MapDrawing>(NOTHING_DRAWN);
   /** The driver's arrival and the age of his position, for the request's sheets. */
   readonly liveDriver = new Watched<LiveDriver>(NO_LIVE_DRIVER);
 
