@@ -92,6 +92,8 @@ export default function LeafletMap({
       maxBounds: SERVICE_BOUNDS,
       maxBoundsViscosity: 1,
       maxZoom: 19,
+      // The route too is moved with the map rather than drawn again at the end of each pan.
+      renderer: keptSvg({ padding: 0.5 }),
     });
     map.createPane("base").style.zIndex = "150";
     const labelsPane = map.createPane("labels");

@@ -18,6 +18,7 @@ import {
   takeAddress,
   takeAddressFromButton,
 } from "./address_step";
+import { CameraFollow } from "./camera_follow";
 import {
   CancelService,
   CheckServiceActive,
@@ -66,9 +67,6 @@ import { cancelService, choosePaymentMethod, createService, showConfirmOrder } f
 import { onNetworkBack } from "./page_visibility";
 import { checkServiceActive } from "./resume";
 import { RequestTracking } from "./socket";
-
-/** How far the driver may drift from the centre of the map before the camera follows him. */
-const FOLLOW_SLACK_PX = 60;
 
 export const REQUEST_CANCELLED = "تم إلغاء طلبك";
 export const REQUEST_REJECTED = "تعذر العثور على سائق لطلبك، حاول مرة أخرى";
@@ -119,6 +117,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   private lines: readonly RouteLine[] = [];
   private chosenService: Service | undefined;
   private readonly tracking = new RequestTracking(this);
+  private readonly camera = new CameraFollow(() => this.mapController);
   private readonly stopWatchingNetwork: () => void;
 
   constructor() {
@@ -214,13 +213,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
 
   /**
    * Keeps the driver in sight: the camera moves only once he has drifted from the centre, since a pan on
-   * every message keeps the map redrawing all the way.
+   * every message keeps the map redrawing all the way, and one move at a time.
    */
-  async followDriver(target: LatLng): Promise<void> {
-    const controller = this.mapController;
-    if (!controller) return;
-    if ((await controller.pixelsFromCentre(target)) < FOLLOW_SLACK_PX) return;
-    await this.moveCamera(target);
+  followDriver(target: LatLng): Promise<void> {
+    return this.camera.follow(target);
   }
 
   /** Subscribes to the request's channel (dropping every other channel first). */
@@ -254,6 +250,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.markerMap = new Map();
     this.lines = [];
     this.drawing.set(NOTHING_DRAWN);
+    this.camera.reset();
     this.placeHint = false;
   }
 
