@@ -3,11 +3,13 @@ import { type APIRequestContext, request as apiRequest, type Page } from "@playw
 import { control } from "../../e2e/support/app";
 import { enterAsNewCustomer, requestButton, sheet } from "../../e2e/support/home";
 import { requestFuel } from "../../e2e/support/payment";
-import { buildSandbox } from "../../sandbox/server";
+import { buildSandbox, type RunningSandbox } from "../../sandbox/server";
 import { launch, MOBILE, phoneContext, spread, throttle } from "./page_load";
 
 const ROOT = join(import.meta.dirname, "..", "..");
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 34);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 30);
+/** Another build of the app to measure instead of this checkout's (an earlier commit's dist, say). */
+const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, "dist");
 const WANTED_MOVES = 200;
 /** Request cycles run before the heap is first measured: the lazy screens and their code come in there. */
 const WARM_UP = 2;
@@ -100,6 +102,21 @@ function latencies(frames: number[], moves: Move[]): number[] {
   return out;
 }
 
+interface DriverAt {
+  id: number;
+  lat: number;
+  long: number;
+}
+
+/**
+ * Puts the sandbox's drivers back where they started, so that every cycle's driver drives to the car
+ * instead of waiting there since the cycle before.
+ */
+function driversBack(sandbox: RunningSandbox, start: readonly DriverAt[]): void {
+  const move = sandbox.ctx.db.prepare("UPDATE drivers SET lat = ?, long = ? WHERE id = ?");
+  for (const d of start) move.run(d.lat, d.long, d.id);
+}
+
 /** One request: created, driven by the simulator step by step while the driver approaches, then cancelled. */
 async function cycle(page: Page, api: APIRequestContext): Promise<void> {
   const id = await requestFuel(page);
@@ -124,7 +141,7 @@ async function main(): Promise<void> {
     port: 0,
     db: ":memory:",
     testMode: true,
-    distDir: join(ROOT, "dist"),
+    distDir: APP_DIST,
     logLevel: "silent",
     announce: () => {},
   });
@@ -139,10 +156,15 @@ async function main(): Promise<void> {
     await enterAsNewCustomer(page, api);
     await control(api, "sim/pause");
     await throttle(page, MOBILE);
-    for (let n = 0; n < WARM_UP; n++) await cycle(page, api);
+    const start = sandbox.ctx.db.prepare("SELECT id, lat, long FROM drivers").all() as DriverAt[];
+    for (let n = 0; n < WARM_UP; n++) {
+      await cycle(page, api);
+      driversBack(sandbox, start);
+    }
     const heap = [await heapMb(page)];
     for (let n = WARM_UP; n < CYCLES; n++) {
       await cycle(page, api);
+      driversBack(sandbox, start);
       heap.push(await heapMb(page));
     }
     const frames = (await page.evaluate("window.__frames")) as number[];
