@@ -66,8 +66,9 @@ export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
     const typed = this.phoneController.text;
     this.provedFor = undefined;
     emit(new SingUpLoading());
-    if (await this.authRepository.checkPhoneNumber(mappedPhone(typed))) {
-      emit(new SingUpError(PHONE_TAKEN_MESSAGE));
+    const held = await this.authRepository.checkPhoneNumber(mappedPhone(typed));
+    if (held.kind === "left" || held.value) {
+      emit(new SingUpError(held.kind === "left" ? held.value.message : PHONE_TAKEN_MESSAGE));
       return;
     }
     await sendCode(typed, this.authRepository, {

@@ -1,7 +1,7 @@
 import { apiUrl, otpPrefix, remoteConfig } from "../../../../core/const";
 import { createDioInstance } from "../../../../core/dio_unit";
 import { ServerException } from "../../../../core/error/exceptions";
-import { isOk, okBody, okObject } from "../../../../core/http_answer";
+import { failureText, isOk, okBody, okObject } from "../../../../core/http_answer";
 import { asObject, parseJson, readList, readObject } from "../../../../core/json";
 import { platform } from "../../../../core/platform/registry";
 import { reportUpload, type UploadProgress } from "../../../../core/upload_progress";
@@ -64,8 +64,13 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     okBody(response);
   }
 
+  /**
+   * A 4xx is the back end's "no account". A 5xx is its failure, not a free number: read as "no account",
+   * it would send a customer who has one into registration again.
+   */
   async checkPhoneNumber(phoneNumber: string): Promise<boolean> {
     const response = await createDioInstance().get(`${apiUrl()}/customer/recovery/phone/${phoneNumber}`);
+    if (response.status >= 500) throw new ServerException(failureText(response.data));
     return isOk(response);
   }
 
