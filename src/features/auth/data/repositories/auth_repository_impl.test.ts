@@ -145,6 +145,12 @@ describe("one-time codes", () => {
     expect(JSON.parse(server.last.body)).toEqual({ phone_number: "218912345678", otp: "123456" });
     expect(isLeft(result) && result.value.message).toBe("invalid_otp");
   });
+
+  it("takes a failed check's message when it has no status text", async () => {
+    server.answer({ status: 500, body: { message: "عطل في خدمة الرموز" } });
+    const result = await new AuthRepositoryImpl().checkOtp("123456", "218912345678");
+    expect(isLeft(result) && result.value.message).toBe("عطل في خدمة الرموز");
+  });
 });
 
 describe("passwords", () => {
