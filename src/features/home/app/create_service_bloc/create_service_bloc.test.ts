@@ -72,7 +72,7 @@ const message = (states: readonly object[]) => (states[0] as CreateServiceError)
 
 describe("CheckServiceActive", () => {
   it.each([
-    ["a refused check", { status: 401, body: { message: "Unauthenticated." } }],
+    ["a 401, nobody being signed in", { status: 401, body: { message: "Unauthenticated." } }],
     ["an empty list", { body: { data: [] } }],
   ])("starts idle after %s", async (_case, answer) => {
     server.enqueue(answer);
@@ -80,6 +80,17 @@ describe("CheckServiceActive", () => {
     expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "CreateServiceInitialState"]);
     expect(h.fake.realtime.log).toEqual([]);
     expect(h.bloc.markers.size).toBe(0);
+  });
+
+  it("says a refused check and keeps loading with its retry rather than going idle", async () => {
+    server.enqueue({ status: 500, body: { message: "عطل في الخادم" } });
+    await h.bloc.add(new CheckServiceActive());
+    expect(names(h.states)).toEqual([
+      "CheckServiceActiveLoading",
+      "CreateServiceError",
+      "CheckServiceActiveError",
+    ]);
+    expect((h.states[1] as CreateServiceError).message).toBe("عطل في الخادم");
   });
 
   it("keeps loading when the server cannot be reached, and resumes when the network comes back", async () => {
@@ -354,11 +365,12 @@ describe("estimate and creation", () => {
     });
   });
 
-  it("brings the car-details sheet back when the estimate is refused", async () => {
+  it("says a refused estimate and brings the car-details sheet back", async () => {
     await reach("carType");
     server.enqueue({ status: 422, body: { message: "خارج النطاق" } });
     await h.bloc.add(new ShowConfirmOrder());
-    expect(names(h.states)).toEqual(["GetPreOrderLoading", "CarTypeShowed"]);
+    expect(names(h.states)).toEqual(["GetPreOrderLoading", "CreateServiceError", "CarTypeShowed"]);
+    expect((h.states[1] as CreateServiceError).message).toBe("خارج النطاق");
   });
 
   it("creates the request and subscribes to its channel", async () => {

@@ -27,7 +27,7 @@ import {
 import { resumedState, resumeOrder } from "./resume";
 import { endedEvent, requestOnServer, runningOrders } from "./server_view";
 
-/** Fetches the estimate; a refusal brings the car-details sheet back without a message. */
+/** Fetches the estimate; a refusal says the server's message and brings the car-details sheet back. */
 export async function showConfirmOrder(
   bloc: CreateServiceBloc,
   emit: Emit<CreateServiceState>,
@@ -40,7 +40,10 @@ export async function showConfirmOrder(
   );
   fold(
     result,
-    () => emit(new CarTypeShowed()),
+    (failure) => {
+      emit(new CreateServiceError(failure.message));
+      emit(new CarTypeShowed());
+    },
     (price) => emit(new ConfirmOrderShowed(price)),
   );
 }

@@ -2,8 +2,10 @@ import type { Emit } from "../../../../core/bloc/bloc";
 import type { Order } from "../../../order/domain/entities/order";
 import type { CreateServiceBloc } from "./create_service_bloc";
 import {
+  CheckServiceActiveError,
   CheckServiceActiveLoading,
   ChoosePaymentMethodState,
+  CreateServiceError,
   CreateServiceInitialState,
   type CreateServiceState,
   PayByPackageState,
@@ -27,7 +29,13 @@ export async function checkServiceActive(
 ): Promise<void> {
   emit(new CheckServiceActiveLoading());
   const result = await bloc.servicesRepository.checkOldService();
-  const order = result.kind === "right" ? result.value.at(-1) : undefined;
+  if (result.kind === "left") {
+    // Going idle on a failure would hide a request that may be running.
+    emit(new CreateServiceError(result.value.message));
+    emit(new CheckServiceActiveError());
+    return;
+  }
+  const order = result.value.at(-1);
   if (order) resumeOrder(bloc, order, emit);
   else emit(new CreateServiceInitialState());
 }

@@ -54,8 +54,10 @@ export class ServicesRemoteDataSourceImpl implements ServicesRemoteDataSource {
     okBody(response);
   }
 
+  /** A 401 here only means that nobody is signed in, so nobody has a request running. */
   async checkOldService(): Promise<Order[]> {
     const response = await createDioInstance().get(`${apiUrl()}/customer/check-orders`);
+    if (response.status === 401) return [];
     return readList(okObject(response), "data", OrderModel.fromJson);
   }
 
