@@ -35,7 +35,7 @@ import {
   TakeAddress,
   TakeAddressFromButton,
 } from "./create_service_event";
-import type { CreateServiceError, PayRemaingPriceState } from "./create_service_state";
+import type { ConfirmOrderShowed, CreateServiceError, PayRemaingPriceState } from "./create_service_state";
 
 let server: LoopbackServer;
 let h: Harness;
@@ -406,7 +406,7 @@ describe("estimate and creation", () => {
     expect(h.fake.realtime.log).toEqual(["subscribe status.81", "connect"]);
   });
 
-  it("shows the server's message and goes idle when creation is refused, keeping the markers", async () => {
+  it("shows the server's message and keeps the confirmation sheet when creation is refused", async () => {
     await reach("address2");
     await h.bloc.add(new TakeAddress(13.1, 32.8));
     h.bloc.destinationAddress = "سوق الجمعة";
@@ -415,11 +415,8 @@ describe("estimate and creation", () => {
     await h.bloc.add(new ShowConfirmOrder());
     h.states.length = 0;
     await h.bloc.add(new CreateService());
-    expect(names(h.states)).toEqual([
-      "ConfirmOrderLoading",
-      "CreateServiceError",
-      "CreateServiceInitialState",
-    ]);
+    expect(names(h.states)).toEqual(["ConfirmOrderLoading", "CreateServiceError", "ConfirmOrderShowed"]);
+    expect((h.states[2] as ConfirmOrderShowed).price).toBe("30");
     expect(message(h.states.slice(1))).toBe("لا يوجد سائقين متاحين");
     expect([...h.bloc.markers.keys()]).toEqual(["address2"]);
     expect(h.bloc.sourceAddress).toBe("ميدان الشهداء");

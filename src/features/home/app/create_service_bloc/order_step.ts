@@ -19,7 +19,6 @@ import {
   ConfirmOrderLoading,
   ConfirmOrderShowed,
   CreateServiceError,
-  CreateServiceInitialState,
   type CreateServiceState,
   GetPreOrderLoading,
   ServiceCreated,
@@ -51,11 +50,12 @@ export async function showConfirmOrder(
 /**
  * Creates the request. The creation may have happened even when it failed here (the answer was lost,
  * or the server refused a second request), so the server is asked once what runs: a running request
- * is resumed; otherwise a refusal goes idle with the addresses, markers and car kept, and a lost
- * answer brings the confirmation sheet back.
+ * is resumed; otherwise the confirmation sheet comes back as it was, after a refusal as after a lost
+ * answer, so the request built is one tap from being sent again.
  */
 export async function createService(bloc: CreateServiceBloc, emit: Emit<CreateServiceState>): Promise<void> {
-  emit(new ConfirmOrderLoading(bloc.state.price));
+  const price = bloc.state.price;
+  emit(new ConfirmOrderLoading(price));
   let result: Either<Failure, Order>;
   try {
     result = await bloc.servicesRepository.createService({
@@ -83,7 +83,7 @@ export async function createService(bloc: CreateServiceBloc, emit: Emit<CreateSe
   emit(new CreateServiceError(result.value.message));
   const order = running?.at(-1);
   if (order) resumeOrder(bloc, order, emit);
-  else emit(new CreateServiceInitialState());
+  else emit(new ConfirmOrderShowed(price));
 }
 
 async function resumeRunning(bloc: CreateServiceBloc, emit: Emit<CreateServiceState>): Promise<boolean> {
