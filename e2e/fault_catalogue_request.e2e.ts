@@ -140,11 +140,10 @@ test("the estimate with a lost connection, before or after the server acted, sti
 }) => {
   await enterWithToken(page, request);
   await upToCarDetails(page);
-  for (const [index, [name, fault]] of Object.entries(DROPS).entries()) {
+  for (const [name, fault] of Object.entries(DROPS)) {
     await test.step(name, async () => {
       await control(request, "fail", { ...ESTIMATE, ...fault });
-      if (index === 0) await describeCar(page);
-      else await nextOnCar(page).click();
+      await describeCar(page);
       await expect(sheet(page, "تأكيد الطلب").getByText(/^\d+(\.\d+)? د\.ل$/)).toBeVisible();
       await expect(noticeCards(page)).toHaveCount(0);
       await page.goBack();
@@ -196,7 +195,7 @@ for (const [name, fault] of Object.entries(DROPS)) {
   });
 }
 
-test("a creation held past the client's timeout: one notice, and the retry shows the one request the server made", async ({
+test("a creation held past the client's timeout: one notice, nothing made, and the retry makes one", async ({
   page,
   request,
 }) => {
@@ -208,9 +207,8 @@ test("a creation held past the client's timeout: one notice, and the retry shows
   await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
   await expectOneNotice(page, CONNECTION);
   await expect(confirmButton(page)).toBeEnabled();
+  expect(await runningOnServer(request, token)).toEqual([]);
   await dismiss(page);
-  // The server makes the request once its hold ends, after the app asked; the retry must not make a second.
-  await expect.poll(() => runningOnServer(request, token), { timeout: 10_000 }).toHaveLength(1);
   await confirmButton(page).click();
   await expect(sheet(page, WAITING)).toBeVisible();
   expect(await runningOnServer(request, token)).toHaveLength(1);
@@ -239,8 +237,7 @@ async function withRunningRequest(
   });
   expect(answer.status()).toBe(200);
   const { id } = ((await answer.json()) as { data: { id: number } }).data;
-  await revisitHome(page);
-  await expect(sheet(page, WAITING)).toBeVisible();
+  await resumeRunning(page);
   await sheetsSettled(page);
   return { token, id };
 }
@@ -249,6 +246,22 @@ async function withRunningRequest(
 async function revisitHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "الدعم الفني" }).click();
   await page.getByRole("button", { name: "الرئيسية" }).click();
+}
+
+/**
+ * Comes back to a running request and waits for both questions it makes: the home's own, then the
+ * catch-up once its channel is listened to, so that a fault scripted next meets neither.
+ */
+async function resumeRunning(page: Page): Promise<void> {
+  let asked = 0;
+  const count = (response: { url(): string }) => {
+    if (response.url().endsWith(CHECK.path)) asked++;
+  };
+  page.on("response", count);
+  await revisitHome(page);
+  await expect(sheet(page, WAITING)).toBeVisible();
+  await expect.poll(() => asked).toBe(2);
+  page.off("response", count);
 }
 
 test("checking for a running request: each failure is one notice with the loading view and its retry, and the retry resumes it", async ({
@@ -279,8 +292,7 @@ test("checking for a running request with a lost connection, before or after the
   for (const [name, fault] of Object.entries(DROPS)) {
     await test.step(name, async () => {
       await control(request, "fail", { ...CHECK, ...fault });
-      await revisitHome(page);
-      await expect(sheet(page, WAITING)).toBeVisible();
+      await resumeRunning(page);
       await expect(noticeCards(page)).toHaveCount(0);
     });
   }
@@ -316,7 +328,7 @@ for (const [name, fault] of Object.entries(DROPS)) {
   });
 }
 
-test("a cancel held past the client's timeout: one notice, then the home follows the server when it cancels", async ({
+test("a cancel held past the client's timeout: one notice, the request still running as on the server, and a retry cancels", async ({
   page,
   request,
 }) => {
@@ -326,7 +338,10 @@ test("a cancel held past the client's timeout: one notice, then the home follows
   await cancelButton(page).click();
   await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
   await expectOneNotice(page, CONNECTION);
-  await expect(sheet(page, WAITING)).toBeVisible();
-  await expect(requestButton(page)).toBeVisible({ timeout: 15_000 });
+  await expect(cancelButton(page)).toBeEnabled();
+  expect(await runningOnServer(request, token)).toEqual([id]);
+  await dismiss(page);
+  await cancelButton(page).click();
+  await expect(requestButton(page)).toBeVisible();
   expect(await runningOnServer(request, token)).toEqual([]);
 });
