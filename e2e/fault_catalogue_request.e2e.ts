@@ -19,6 +19,7 @@ import {
   pauseDispatch,
   requestButton,
   runningOnServer,
+  SHOTS,
   sheet,
   sheetsSettled,
   tapMap,
@@ -65,6 +66,7 @@ test("the catalogue: each failure is one notice and a retry in the sheet, and th
       else await services(page).getByRole("button", { name: "إعادة المحاولة" }).click();
       await expectOneNotice(page, SEEN[name]);
       await expect(services(page).getByRole("button", { name: "إعادة المحاولة" })).toBeEnabled();
+      if (index === 0) await page.screenshot({ path: `${SHOTS}/services_failed.png` });
       await dismiss(page);
     });
   }
