@@ -194,6 +194,48 @@ test("sending the code: each failure is one notice with the form kept, and a ret
   await expect(codeHeading(page)).toBeVisible();
 });
 
+test("the recovery's code: each failure to send it is one notice with the number kept, and a retry sends it", async ({
+  page,
+  request,
+}) => {
+  await openRecovery(page);
+  await recoveryPhone(page).fill(DEMO.phone);
+  for (const [name, fault] of FAULT_ENTRIES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...SEND, ...fault });
+      await recover(page);
+      await expectOutcome(page, CODE_CALLS[name]);
+      await expect(recoveryPhone(page)).toHaveValue(DEMO.phone);
+      await expect(page.getByRole("button", { name: "استرجاع" })).toBeEnabled();
+    });
+  }
+  await recover(page);
+  await expect(codeHeading(page)).toBeVisible();
+});
+
+test("the recovery's code: each failure to check it is one notice on the code screen, and a retry goes on", async ({
+  page,
+  request,
+}) => {
+  await openRecovery(page);
+  await recoveryPhone(page).fill(DEMO.phone);
+  await recover(page);
+  await expect(codeHeading(page)).toBeVisible();
+  const code = await lastCode(request, DEMO.phone);
+  await page.getByLabel("رمز التأكيد").fill(code);
+  for (const [name, fault] of FAILURES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...CHECK, ...fault });
+      await checkButton(page).click();
+      await expectOneNotice(page, SEEN[name]);
+      await dismiss(page);
+      await expectCodeScreenKept(page, code);
+    });
+  }
+  await checkButton(page).click();
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
+});
+
 /** Fills the registration for a fresh number and arrives on the code screen with its code typed. */
 async function upToCode(page: Page, request: APIRequestContext): Promise<string> {
   const phone = freshPhone();
