@@ -236,6 +236,23 @@ test("the recovery's code: each failure to check it is one notice on the code sc
   await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
 });
 
+test("sending the code with a lost connection, before or after the server acted, opens the code screen", async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone();
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  for (const [index, [name, fault]] of Object.entries(DROPS).entries()) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...SEND, ...fault });
+      if (index === 0) await fillRegistration(page, phone);
+      else await createAccount(page);
+      await expectOutcome(page, "code screen");
+    });
+  }
+});
+
 /** Fills the registration for a fresh number and arrives on the code screen with its code typed. */
 async function upToCode(page: Page, request: APIRequestContext): Promise<string> {
   const phone = freshPhone();
@@ -278,6 +295,15 @@ test("checking the code: each failure is one notice on the code screen, and a re
   await checkButton(page).click();
   await expectRegistered(page, request, phone);
 });
+
+for (const [name, fault] of Object.entries(DROPS)) {
+  test(`checking the code with ${name}: the customer ends registered`, async ({ page, request }) => {
+    const phone = await upToCode(page, request);
+    await control(request, "fail", { ...CHECK, ...fault });
+    await checkButton(page).click();
+    await expectRegistered(page, request, phone);
+  });
+}
 
 test("registering: each failure is one notice on the code screen, and a retry registers", async ({
   page,
