@@ -111,7 +111,7 @@ test("the account search at registration: a failure is never a free number, and 
   await expectOneNotice(page, PHONE_TAKEN);
 });
 
-test("the account search at registration with a lost connection, before or after the server acted", async ({
+test("the account search at registration with a lost connection, sent again by the browser, finds the account", async ({
   page,
   request,
 }) => {
@@ -123,8 +123,7 @@ test("the account search at registration with a lost connection, before or after
     await test.step(name, async () => {
       await control(request, "fail", { ...search(DEMO.phone), ...fault });
       await createAccount(page);
-      await expect(noticeCards(page)).toHaveCount(1);
-      await expect(noticeCards(page)).toHaveAccessibleName(new RegExp(`${PHONE_TAKEN}|${CONNECTION}`));
+      await expectOneNotice(page, PHONE_TAKEN);
       await dismiss(page);
       await expectRegistrationKept(page, DEMO.phone);
     });

@@ -72,6 +72,18 @@ describe("registration with the own code service", () => {
     expect(sent(server)).toEqual(["GET /api/customer/recovery/phone/0912345678"]);
   });
 
+  it("takes a failed account search for a failure, not a free number, and sends no code", async () => {
+    const { bloc, states } = start();
+    answerAsAccountBackend(server, {
+      "GET /api/customer/recovery/phone": { status: 503, body: { message: "الخدمة متوقفة مؤقتا" } },
+    });
+    bloc.phoneController.text = "0912345678";
+    await bloc.add(new VerifyPhoneNumber());
+    expect(names(states)).toEqual(["SingUpLoading", "SingUpError"]);
+    expect(lastError(states)).toBe("الخدمة متوقفة مؤقتا");
+    expect(sent(server)).toEqual(["GET /api/customer/recovery/phone/0912345678"]);
+  });
+
   it("shows a refused send's message", async () => {
     const { bloc, states } = start();
     answerAsAccountBackend(server, {
