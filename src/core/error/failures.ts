@@ -1,8 +1,16 @@
 import { type Either, left, right } from "../either";
-import { ServerException } from "./exceptions";
+import { keepOutOfEquality, ServerException } from "./exceptions";
 
 export abstract class Failure {
-  constructor(readonly message: string) {}
+  /** The answer's status, when known. */
+  declare readonly status?: number;
+
+  constructor(
+    readonly message: string,
+    status?: number,
+  ) {
+    keepOutOfEquality(this, "status", status);
+  }
 }
 
 export class ServerFailure extends Failure {}
@@ -12,7 +20,7 @@ export async function guardServer<T>(call: () => Promise<T>): Promise<Either<Fai
   try {
     return right(await call());
   } catch (error) {
-    if (error instanceof ServerException) return left(new ServerFailure(error.message));
+    if (error instanceof ServerException) return left(new ServerFailure(error.message, error.status));
     throw error;
   }
 }

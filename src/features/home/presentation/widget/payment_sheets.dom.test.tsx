@@ -45,6 +45,8 @@ const confirm = () => within(paymentSheet()).getByRole("button", { name: "تأك
 async function onPaymentSheet(answer: Either<Failure, void> = right(undefined)) {
   view = await homeView(true);
   const pay = vi.spyOn(ServicesRepositoryImpl.prototype, "choosePaymentMethod").mockResolvedValue(answer);
+  // After a failure the server is asked: the request still waits for its payment.
+  vi.spyOn(ServicesRepositoryImpl.prototype, "checkOldService").mockResolvedValue(right([order()]));
   show(view, <NavigatorHost root={<HomeScreen />} />);
   await act(() => view.bloc.add(new EmitChoosePaymentMethod(order())));
   return pay;
@@ -96,9 +98,10 @@ describe("ChoosePaymentMethodBottomSheet", () => {
   });
 
   it("opens the wallet dialog on a refused cash payment, keeping the sheet and the choice", async () => {
-    await onPaymentSheet(left(new ServerFailure("لا يمكن الدفع")));
+    await onPaymentSheet(left(new ServerFailure("لا يمكن الدفع", 422)));
     await userEvent.click(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)" }));
     await userEvent.click(confirm());
+    await act(flush);
     expect(pushed()).toEqual(["WalletNotEnough"]);
     expect(screen.getByText("عذرًا، قيمة المحفظة لا تكفي ..")).toBeTruthy();
     expect(screen.queryByText("لا يمكن الدفع")).toBeNull();
@@ -119,6 +122,9 @@ describe("the package sheets", () => {
       payByPackage: vi.spyOn(proto, "payByPackage").mockResolvedValue(left),
       payRemaingPrice: vi.spyOn(proto, "payRemaingPrice").mockResolvedValue(right(undefined)),
     };
+    vi.spyOn(ServicesRepositoryImpl.prototype, "checkOldService").mockResolvedValue(
+      right([order({ package: packageJson() })]),
+    );
     show(view, <NavigatorHost root={<HomeScreen />} />);
     await act(() => view.bloc.add(new EmitPayByPackageState(order({ package: packageJson() }))));
     return spies;
