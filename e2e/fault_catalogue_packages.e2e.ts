@@ -79,17 +79,18 @@ test("a next page of the catalogue failing: one notice each time, the cards kept
   await enter(page, request);
   await openPackages(page);
   await expect(packageCards(page)).toHaveCount(4);
+  const scrollAgain = async () => {
+    await packagesList(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollToEnd(page);
+  };
   await walkFaults(page, request, CATALOGUE, {
-    trigger: async () => {
-      await packagesList(page).evaluate((el) => el.scrollTo({ top: 0 }));
-      await scrollToEnd(page);
-    },
+    trigger: scrollAgain,
     kept: async () => {
       await expect(packageCards(page).filter({ hasText: "باقة الشركات" })).toHaveCount(0);
       await expect(packagesList(page).getByRole("progressbar")).toBeAttached();
     },
   });
-  await scrollToEnd(page);
+  await scrollAgain();
   await expect(packageCards(page).filter({ hasText: "باقة الشركات" })).toBeAttached();
 });
 

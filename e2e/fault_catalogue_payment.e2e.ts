@@ -133,7 +133,7 @@ test("a payment held past the client's timeout: one notice, the sheet as the ser
 });
 
 const offerSheet = (page: Page) => sheet(page, OFFER_SHEET);
-const usePackage = (page: Page) =>
+const packageButton = (page: Page) =>
   offerSheet(page).getByRole("button", { name: "نعم سدد القيمة من الباقة السنوية" });
 
 test("a package payment failing: one notice each time, the offer kept, still due on the server, and a retry pays", async ({
@@ -142,13 +142,13 @@ test("a package payment failing: one notice each time, the offer kept, still due
 }) => {
   const job = await finishedJob(page, request, { packageId: BASIC_PACKAGE });
   await walkFaults(page, request, BY_PACKAGE, {
-    trigger: () => usePackage(page).click(),
+    trigger: () => packageButton(page).click(),
     kept: async () => {
-      await expect(usePackage(page)).toBeEnabled();
+      await expect(packageButton(page)).toBeEnabled();
       expect(await runningStatus(request, job)).toBe(AWAITING_PAYMENT);
     },
   });
-  await usePackage(page).click();
+  await packageButton(page).click();
   await expect(reviewSheet(page)).toBeVisible();
   expect(await runningStatus(request, job)).toBeUndefined();
 });
@@ -160,7 +160,7 @@ const payRest = (page: Page) => remainderSheet(page).getByRole("button", { name:
 /** A tow under the tyre package, charged to it; the rest is due on the remaining-price sheet. */
 async function restDue(page: Page, request: APIRequestContext): Promise<Job> {
   const job = await finishedJob(page, request, { packageId: TYRE_PACKAGE, tow: true });
-  await usePackage(page).click();
+  await packageButton(page).click();
   await expect(remainderSheet(page)).toBeVisible();
   await card(page).click();
   return job;
@@ -192,7 +192,7 @@ for (const [name, fault] of Object.entries(DROPS)) {
   }) => {
     const job = await finishedJob(page, request, { packageId: TYRE_PACKAGE, tow: true });
     await control(request, "fail", { ...BY_PACKAGE, ...fault });
-    await usePackage(page).click();
+    await packageButton(page).click();
     await expect(remainderSheet(page)).toBeVisible();
     await card(page).click();
     await control(request, "fail", { ...REMAINDER, ...fault });
@@ -210,13 +210,13 @@ test("package payments held past the client's timeout: one notice each, the shee
   test.setTimeout(150_000);
   const job = await finishedJob(page, request, { packageId: TYRE_PACKAGE, tow: true });
   await control(request, "fail", { ...BY_PACKAGE, ...HELD_PAST_TIMEOUT });
-  await usePackage(page).click();
+  await packageButton(page).click();
   await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
   await expectOneNotice(page, CONNECTION);
-  await expect(usePackage(page)).toBeEnabled();
+  await expect(packageButton(page)).toBeEnabled();
   expect(await runningStatus(request, job)).toBe(AWAITING_PAYMENT);
   await noticeCards(page).click();
-  await usePackage(page).click();
+  await packageButton(page).click();
   await card(page).click();
   await control(request, "fail", { ...REMAINDER, ...HELD_PAST_TIMEOUT });
   await payRest(page).click();

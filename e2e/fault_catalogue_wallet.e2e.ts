@@ -109,8 +109,13 @@ test("a next page of movements failing: one notice each time, the loaded rows ke
       await expect(list.getByRole("progressbar")).toHaveCount(1);
     },
   });
+  pages.length = 0;
+  const height = () => list.evaluate((el) => el.scrollHeight);
+  const before = await height();
   await scrollToEnd();
-  await expect.poll(() => pages).toEqual(["", "?page=2"]);
+  await expect.poll(() => pages).toEqual(["?page=2"]);
+  // The second page's rows are added below the first's.
+  await expect.poll(height).toBeGreaterThan(before);
 });
 
 test("the top-up methods failing to load: one notice each time, and a retry lists them", async ({
