@@ -24,3 +24,12 @@ export async function guardServer<T>(call: () => Promise<T>): Promise<Either<Fai
     throw error;
   }
 }
+
+/**
+ * Whether the server turned the request down (a 4xx, or a status not known) rather than failing at it
+ * (a 5xx, or a success status other than 200).
+ */
+export function isRefusal(failure: Failure): boolean {
+  const { status } = failure;
+  return status === undefined || (status >= 400 && status < 500);
+}

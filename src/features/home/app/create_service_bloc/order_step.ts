@@ -1,6 +1,6 @@
 import type { Emit } from "../../../../core/bloc/bloc";
 import { type Either, fold, isRight } from "../../../../core/either";
-import type { Failure } from "../../../../core/error/failures";
+import { type Failure, isRefusal } from "../../../../core/error/failures";
 import { isTransportFailure } from "../../../../core/error/transport";
 import type { Order } from "../../../order/domain/entities/order";
 import { coordinatePair } from "../../data/coordinates";
@@ -170,12 +170,11 @@ export async function choosePaymentMethod(
   // A payment sent again after its answer was lost is refused though the first one went through.
   const next = await afterLostPayment(bloc, id, order);
   if (next) return bloc.add(next);
-  const { message, status } = result.value;
-  if (status !== undefined && (status < 400 || status >= 500)) {
-    // Not a refusal of the choice but the server failing: said as it is, the sheet kept for another try.
-    emit(new CreateServiceError(message));
-    emit(new ChoosePaymentMethodState(order));
+  if (isRefusal(result.value)) {
+    emit(new ChoosePaymentMethodErrorState(order));
     return;
   }
-  emit(new ChoosePaymentMethodErrorState(order));
+  // Not a refusal of the choice but the server failing: said as it is, the sheet kept for another try.
+  emit(new CreateServiceError(result.value.message));
+  emit(new ChoosePaymentMethodState(order));
 }

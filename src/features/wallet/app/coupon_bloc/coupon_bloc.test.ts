@@ -63,7 +63,7 @@ describe("CouponBloc", () => {
     bloc.couponController.text = "WALLET50";
     script({ status: 500, body: { message: "عطل" } }, [0, 0, 50]);
     await bloc.add(new AddCouponToWallet(1, 7));
-    expect(bloc.state).toEqual(new CouponError("عطل"));
+    expect(bloc.state).toEqual(new CouponError("عطل", false));
     await bloc.add(new AddCouponToWallet(1, 7));
     expect(bloc.state).toEqual(new CouponAdded());
   });

@@ -1,7 +1,7 @@
 import { Bloc } from "../../../../core/bloc/bloc";
 import { TextController } from "../../../../core/bloc/text_controller";
 import { type Either, fold } from "../../../../core/either";
-import type { Failure } from "../../../../core/error/failures";
+import { type Failure, isRefusal } from "../../../../core/error/failures";
 import { isTransportFailure } from "../../../../core/error/transport";
 import { WalletRepositoryImpl } from "../../data/repositories/wallet_repository_impl";
 import type { WalletRepository } from "../../domain/repositories/wallet_repository";
@@ -40,7 +40,7 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
       if (result.kind === "left" && (await this.grown(event.userId))) return emit(new CouponAdded());
       fold(
         result,
-        (failure) => emit(new CouponError(failure.message)),
+        (failure) => emit(new CouponError(failure.message, isRefusal(failure))),
         () => emit(new CouponAdded()),
       );
     });

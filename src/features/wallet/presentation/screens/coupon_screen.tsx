@@ -23,7 +23,7 @@ export function CouponScreen() {
   useBlocListener(bloc, (s) => {
     if (s instanceof CouponAdded) pushDoneAddToWalletScreen();
   });
-  useFailureNotice(bloc, (s) => (s instanceof CouponError ? s.message : undefined));
+  useFailureNotice(bloc, (s) => (s instanceof CouponError && !s.refused ? s.message : undefined));
 
   const send = () => {
     const user = authBloc.state.user;
@@ -40,7 +40,7 @@ export function CouponScreen() {
           <h2 className={`${styles.heading} text-large`}>أدخل رمز الكوبون</h2>
           <p className={`${styles.hint} text-medium`}>أدخل رمز الكوبون اللي تحصلت عليه</p>
           <CouponField controller={bloc.couponController} />
-          {state instanceof CouponError && (
+          {state instanceof CouponError && state.refused && (
             <p className={styles.refusal} role="alert">
               {state.message}
             </p>
