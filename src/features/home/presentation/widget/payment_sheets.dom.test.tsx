@@ -8,7 +8,7 @@ import { asObject, parseJson } from "../../../../core/json";
 import { JsonNumber } from "../../../../core/json_number";
 import { navigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
-import { notices } from "../../../../core/navigation/notices";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
 import { OrderModel } from "../../../order/data/models/order_model";
 import { driverJson, num, orderJson, packageJson } from "../../../order/test/order_json";
 import { PackageRepositoryImpl } from "../../../packages/data/repositories/package_repository_impl";
@@ -109,6 +109,21 @@ describe("ChoosePaymentMethodBottomSheet", () => {
     await userEvent.click(screen.getByRole("button", { name: "إغلاق" }));
     expect(pushed()).toEqual([]);
   });
+  it.each([
+    ["its words", "عطل في الخادم", "عطل في الخادم"],
+    ["the connection notice for empty words", "", CONNECTION_FAILURE_MESSAGE],
+  ])(
+    "tells a server failing at the payment with %s, keeping the sheet and the choice, without the wallet dialog",
+    async (_name, message, shown) => {
+      await onPaymentSheet(left(new ServerFailure(message, 500)));
+      await userEvent.click(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)" }));
+      await userEvent.click(confirm());
+      await act(flush);
+      expect(pushed()).toEqual([]);
+      expect(notices.showing).toMatchObject({ kind: "failure", message: shown });
+      expect(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)", pressed: true })).toBeTruthy();
+    },
+  );
 });
 
 describe("the package sheets", () => {
