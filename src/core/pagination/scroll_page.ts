@@ -14,7 +14,7 @@ export interface ScrollPageStep<P extends PageRecord<unknown>, S> {
   current: P | undefined;
   fetch: (url: string) => Promise<Either<Failure, P>>;
   loaded: (page: P) => S;
-  /** The failed page's state, given the server's failure. */
+  /** The error state, told the failure so that the screen can say why. */
   error: (failure: Failure) => S;
   emit: Emit<S>;
 }
