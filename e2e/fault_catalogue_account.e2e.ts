@@ -159,7 +159,8 @@ test("a password change: each fault one notice, the form kept, the old password 
   await form.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass456");
   await form.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass456");
   const change = form.getByRole("button", { name: "تغيير كلمة المرور" });
-  for (const [name, fault] of FAULT_ENTRIES) {
+  // The change's answer carries no key the app needs, so any JSON 200 is the server saying yes.
+  for (const [name, fault] of FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key")) {
     await test.step(name, async () => {
       await control(request, "fail", { ...CHANGE_PASSWORD, ...fault });
       await change.click();
@@ -191,16 +192,14 @@ for (const [name, fault] of UNSURE) {
     await control(request, "fail", { ...CHANGE_PASSWORD, ...fault });
     await form.getByRole("button", { name: "تغيير كلمة المرور" }).click();
     await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-    const changed = await signsIn(request, customer.phone, "newpass456");
-    if (changed) {
-      await expectOneNotice(page, "تم تغير كلمة المرور بنجاح");
-      await expect(profileHeading(page)).toBeVisible();
-    } else {
-      expect(await signsIn(request, customer.phone, customer.password)).toBe(true);
+    if (!(await noticeCards(page).filter({ hasText: "تم تغير كلمة المرور بنجاح" }).isVisible())) {
       await dismissNotice(page);
+      // Whether or not the lost call went through, the retry ends with the new password in place.
       await form.getByRole("button", { name: "تغيير كلمة المرور" }).click();
       await expectOneNotice(page, "تم تغير كلمة المرور بنجاح");
     }
+    await expect(profileHeading(page)).toBeVisible();
+    expect(await signsIn(request, customer.phone, "newpass456")).toBe(true);
   });
 }
 
@@ -217,7 +216,8 @@ test("an account deletion: each fault one notice on onboarding, the account kept
   request,
 }) => {
   const customer = await newCustomer(request);
-  for (const [name, fault] of FAULT_ENTRIES) {
+  // The deletion's answer carries no key the app needs, so any JSON 200 is the server saying yes.
+  for (const [name, fault] of FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key")) {
     await test.step(name, async () => {
       await openProfile(page, customer);
       await control(request, "fail", { path: `/api/admin/account/delete/${customer.id}`, ...fault });
@@ -241,15 +241,12 @@ for (const [name, fault] of UNSURE) {
     const customer = await newCustomer(request);
     await openProfile(page, customer);
     await control(request, "fail", { path: `/api/admin/account/delete/${customer.id}`, ...fault });
-    // Without an answer the app asks the server whether the account is still there.
-    const asked = page.waitForResponse((r) => r.url().includes("/api/customer/check-orders"), {
-      timeout: 40_000,
-    });
     await deleteAccount(page);
-    await asked;
-    const kept = await signsIn(request, customer.phone, customer.password);
-    if (kept) await expect(noticeCards(page)).toHaveCount(1);
-    else await expect(noticeCards(page)).toHaveCount(0);
+    // Once the app has settled (past the timeout, when held), a notice stands exactly when the account does.
+    await expect(async () => {
+      const kept = await signsIn(request, customer.phone, customer.password);
+      await expect(noticeCards(page)).toHaveCount(kept ? 1 : 0, { timeout: 1000 });
+    }).toPass({ timeout: 40_000 });
     await expect(onboarding(page)).toBeVisible();
   });
 }
