@@ -56,8 +56,26 @@ describe("sending", () => {
 
     repository.sent[0]?.answer(textMessage(31, OWN_ID, "أين أنت؟"));
     await sending;
-    expect(names(states)).toEqual(["ChatLoaded", "ChatLoaded"]);
+    await flush();
+    // The stored message, then the server's list read once more.
+    expect(names(states)).toEqual(["ChatLoaded", "ChatLoaded", "ChatLoaded"]);
     expect(shown(bloc)).toEqual(["31:أين أنت؟"]);
+  });
+
+  it("a send that reached the server twice (resent after a lost answer) shows both stored copies", async () => {
+    const bloc = await openChat();
+    bloc.messageController.text = "hello";
+    const sending = bloc.add(new SendMessage(701, OWN_ID));
+    repository.loaded = right(
+      new Conversation(701, "محمد", undefined, [
+        textMessage(31, OWN_ID, "hello"),
+        textMessage(32, OWN_ID, "hello"),
+      ]),
+    );
+    repository.sent[0]?.answer(textMessage(32, OWN_ID, "hello"));
+    await sending;
+    await flush();
+    expect(shown(bloc)).toEqual(["31:hello", "32:hello"]);
   });
 
   it("the first answer of two overlapping sends removes both pending messages; each adds its own", async () => {

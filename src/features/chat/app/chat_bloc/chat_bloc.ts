@@ -173,6 +173,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     removeEveryPending(conversation);
     conversation.messages.push(result.value);
     emit(new ChatLoaded(conversation));
+    // A call resent after its answer was lost is stored twice; the server's list shows what it holds.
+    if (this.requestId !== undefined) void this.catchUp(this.requestId);
   }
 
   /**
