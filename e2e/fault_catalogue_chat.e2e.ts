@@ -162,14 +162,20 @@ for (const [name, fault] of UNSURE) {
     await field(page).fill(TEXT);
     await field(page).press("Enter");
     await expect(own(page).getByText("sending...")).toHaveCount(0, { timeout: 40_000 });
-    const held = await sentOnServer(request, chat);
-    await expect(own(page)).toHaveCount(held.length);
-    await expect(field(page)).toHaveValue(held.length > 0 ? "" : TEXT);
     expect(await noticeCards(page).count()).toBeLessThanOrEqual(1);
-    if (held.length === 0) {
-      await field(page).press("Enter");
-      await expect(own(page)).toHaveCount(1);
-      expect(await sentOnServer(request, chat)).toEqual([TEXT]);
-    }
+    // The chat shows what the server holds, and the text is back in the field only when it was not stored.
+    const showsAsServer = async (pending: string) => {
+      await expect(async () => {
+        const held = await sentOnServer(request, chat);
+        await expect(own(page)).toHaveCount(held.length, { timeout: 500 });
+        await expect(field(page)).toHaveValue(held.includes(pending) ? "" : pending, { timeout: 500 });
+      }).toPass();
+    };
+    await showsAsServer(TEXT);
+    await field(page).fill("وصلت؟");
+    await field(page).press("Enter");
+    await expect(field(page)).toHaveValue("");
+    await expect(own(page).getByText("sending...")).toHaveCount(0);
+    await showsAsServer("وصلت؟");
   });
 }

@@ -173,8 +173,10 @@ describe("sending", () => {
 });
 
 describe("the conversation's channel", () => {
-  it("appends the driver's messages and ignores one's own echo and unreadable data", async () => {
+  it("appends the driver's messages and ignores one's own echo while a send is on its way, and unreadable data", async () => {
     const bloc = await openChat();
+    bloc.messageController.text = "on its way";
+    void bloc.add(new SendMessage(701, OWN_ID));
     const states = collectStates(bloc);
     fake.realtime.emit(CHANNEL, messageEvent(messageJson(60, { user_id: OWN_ID, sender: "customer" })));
     fake.realtime.emit(CHANNEL, "{not json");
@@ -182,8 +184,18 @@ describe("the conversation's channel", () => {
     fake.realtime.emit(CHANNEL, messageEvent(messageJson(62)));
     await flush();
     expect(names(states)).toEqual(["ChatLoaded"]);
-    expect(shown(bloc)).toEqual(["62:رسالة 62"]);
-    expect(bloc.state.conversation?.messages[0]?.userId).toBe(DRIVER_ID);
+    expect(shown(bloc)).toEqual(["0:on its way…", "62:رسالة 62"]);
+    expect(bloc.state.conversation?.messages[1]?.userId).toBe(DRIVER_ID);
+  });
+
+  it("shows one's own echo when no send is on its way: stored after its call gave up, its text leaves the field", async () => {
+    const bloc = await openChat();
+    bloc.messageController.text = "رسالة 60";
+    fake.realtime.emit(CHANNEL, messageEvent(messageJson(60, { user_id: OWN_ID, sender: "customer" })));
+    fake.realtime.emit(CHANNEL, messageEvent(messageJson(60, { user_id: OWN_ID, sender: "customer" })));
+    await flush();
+    expect(shown(bloc)).toEqual(["60:رسالة 60"]);
+    expect(bloc.messageController.text).toBe("");
   });
 
   it("reads the frame's text with the number-preserving reader: a decimal sender id is not an id", async () => {

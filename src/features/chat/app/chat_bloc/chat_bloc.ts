@@ -98,9 +98,17 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private receive(message: Message, ownId: number): void {
-    if (this.isClosed || message.userId === ownId) return;
+    if (this.isClosed) return;
     const conversation = this.state.conversation;
     if (!(this.state instanceof ChatLoaded) || !conversation) return;
+    if (conversation.messages.some((m) => m.id === message.id)) return;
+    if (message.userId === ownId) {
+      // One's own echo: a send on its way brings it with its answer. With none on its way, it was stored
+      // after its call had given up waiting: it shows, and its text, put back in the field, goes.
+      if (conversation.messages.some((m) => m.id === PENDING_MESSAGE_ID)) return;
+      if (message.type === "msg" && this.messageController.text === message.content.text)
+        this.messageController.clear();
+    }
     conversation.messages.push(message);
     void this.add(new UpdateChatFromSocket(conversation));
   }
@@ -171,7 +179,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       return;
     }
     removeEveryPending(conversation);
-    conversation.messages.push(result.value);
+    if (!conversation.messages.some((m) => m.id === result.value.id))
+      conversation.messages.push(result.value);
     emit(new ChatLoaded(conversation));
     // A call resent after its answer was lost is stored twice; the server's list shows what it holds.
     if (this.requestId !== undefined) void this.catchUp(this.requestId);
