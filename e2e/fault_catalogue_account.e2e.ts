@@ -112,7 +112,7 @@ for (const [name, fault] of UNSURE) {
   });
 }
 
-test("a profile photo: each fault one notice, the photo not taken, and a retry shows it", async ({
+test("a profile photo: each fault one notice and the photo not taken; lost connections end as the server holds it; a retry shows it", async ({
   page,
   request,
 }) => {
@@ -120,29 +120,41 @@ test("a profile photo: each fault one notice, the photo not taken, and a retry s
   await openProfile(page, customer);
   await openEditing(page);
   const photo = page.getByRole("button", { name: "تغيير صورة الحساب" });
-  for (const [name, fault] of [...FAULT_ENTRIES, ...Object.entries(DROPS)] as [string, object][]) {
+  const upload = async (fault?: object) => {
+    if (fault) await control(request, "fail", { ...UPDATE, ...fault });
+    await photo.click();
+    await pickPhoto(page, "camera", "me.png");
+    await expect(profileHeading(page).or(noticeCards(page))).toBeVisible();
+  };
+  /** A stored photo lands on the profile, which shows the server's. */
+  const expectShownAsServer = async () => {
+    const held = (await profileOnServer(request, customer)).image;
+    await expect(page.getByRole("img", { name: "صورة الحساب" }).first()).toHaveAttribute("src", held ?? "");
+  };
+  for (const [name, fault] of FAULT_ENTRIES) {
     await test.step(name, async () => {
-      await control(request, "fail", { ...UPDATE, ...fault });
-      await photo.click();
-      await pickPhoto(page, "camera", "me.png");
-      await expect(profileHeading(page).or(noticeCards(page))).toBeVisible();
-      if (name in SEEN) await expectOneNotice(page, SEEN[name as keyof typeof SEEN]);
-      const held = (await profileOnServer(request, customer)).image;
+      await upload(fault);
+      await expectOneNotice(page, SEEN[name]);
+      await expect(photo).toBeVisible();
+      expect((await profileOnServer(request, customer)).image).toBeNull();
+      await dismissNotice(page);
+    });
+  }
+  for (const [name, fault] of Object.entries(DROPS)) {
+    await test.step(name, async () => {
+      await upload(fault);
       if (await profileHeading(page).isVisible()) {
-        // The upload went through after all: the profile shows it.
-        expect(held).not.toBeNull();
-        await expect(page.getByRole("img", { name: "صورة الحساب" }).first()).toHaveAttribute(
-          "src",
-          held ?? "",
-        );
+        await expectShownAsServer();
         await openEditing(page);
       } else {
-        expect(held).toBeNull();
-        await expect(photo).toBeVisible();
+        expect((await profileOnServer(request, customer)).image).toBeNull();
         await dismissNotice(page);
       }
     });
   }
+  await upload();
+  await expect(profileHeading(page)).toBeVisible();
+  await expectShownAsServer();
 });
 
 test("a password change: each fault one notice, the form kept, the old password still good; a retry changes it", async ({

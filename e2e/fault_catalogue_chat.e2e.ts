@@ -10,7 +10,7 @@ import {
   noticeCards,
   SEEN,
 } from "./support/faults";
-import { sheet } from "./support/home";
+import { SHOTS, sheet } from "./support/home";
 import { type Customer, newCustomer, PNG } from "./support/profile";
 import { test } from "./support/test";
 
@@ -122,6 +122,7 @@ test("a text or a picture sent: each fault one notice, the chat and the text kep
       await expect(field(page)).toHaveValue(TEXT);
       await expect(own(page)).toHaveCount(0);
       expect(await sentOnServer(request, chat)).toEqual([]);
+      if (name === "a 500 with a message") await page.screenshot({ path: `${SHOTS}/chat-send-refused.png` });
       await dismissNotice(page);
     });
   }

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, DEMO, resetSandbox } from "./support/app";
 import { DROPS, expectOneNotice, FAULT_ENTRIES, noticeCards, SEEN } from "./support/faults";
-import { enterAsCustomer } from "./support/home";
+import { enterAsCustomer, SHOTS } from "./support/home";
 import { newCustomer, openProfile } from "./support/profile";
 import { test } from "./support/test";
 
@@ -155,6 +155,8 @@ test("notifications' first load and next page: each fault one notice, a retry, t
       await trigger();
       await expectOneNotice(page, SEEN[name]);
       await expect(retryButton(page)).toBeEnabled();
+      if (name === "a 500 with a message")
+        await page.screenshot({ path: `${SHOTS}/notifications-failed.png` });
       await dismissNotice(page);
     });
     trigger = () => retryButton(page).click();
