@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { control, DEMO, resetSandbox } from "./support/app";
 import { DROPS, expectOneNotice, FAULT_ENTRIES, noticeCards, SEEN } from "./support/faults";
 import { enterAsCustomer, SHOTS } from "./support/home";
@@ -32,7 +32,7 @@ async function openOrders(page: Page): Promise<void> {
 }
 
 /** Scrolls the box away from its end and back, so its list asks for the next page again. */
-async function scrollToEnd(page: Page, box: ReturnType<typeof orderScroller>): Promise<void> {
+async function scrollToEnd(box: Locator): Promise<void> {
   await box.evaluate((el) => el.scrollTo({ top: 0 }));
   await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
@@ -92,14 +92,14 @@ test("the history's next page and search: each fault one notice, the list and th
   for (const [name, fault] of FAULT_ENTRIES) {
     await test.step(`next page: ${name}`, async () => {
       await control(request, "fail", { path: ORDERS, method: "GET", ...fault });
-      await scrollToEnd(page, orderScroller(page));
+      await scrollToEnd(orderScroller(page));
       await expectOneNotice(page, SEEN[name]);
       await expect(orderCount(page)).toHaveText("40 نتائج");
       await expect(orderScroller(page).getByRole("progressbar")).toBeAttached();
       await dismissNotice(page);
     });
   }
-  await scrollToEnd(page, orderScroller(page));
+  await scrollToEnd(orderScroller(page));
   await expect.poll(() => orderCards(page).count()).toBeGreaterThan(shown);
   await expect(orderCards(page).last()).not.toContainText(/^\D*30\D/);
 
@@ -168,14 +168,14 @@ test("notifications' first load and next page: each fault one notice, a retry, t
   for (const [name, fault] of FAULT_ENTRIES) {
     await test.step(`next page: ${name}`, async () => {
       await control(request, "fail", { path: NOTIFICATIONS, method: "GET", ...fault });
-      await scrollToEnd(page, noteList(page));
+      await scrollToEnd(noteList(page));
       await expectOneNotice(page, SEEN[name]);
       await expect(notes(page)).toHaveCount(firstPage);
       await expect(noteList(page).getByRole("progressbar")).toBeAttached();
       await dismissNotice(page);
     });
   }
-  await scrollToEnd(page, noteList(page));
+  await scrollToEnd(noteList(page));
   await expect(noteList(page).getByRole("progressbar")).toHaveCount(0);
   await expect.poll(() => notes(page).count()).toBeGreaterThan(firstPage);
 });
