@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
 import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
@@ -138,22 +139,18 @@ describe("AuthBloc sign-out and deletion", () => {
     expect(await fake.secureStore.read("user")).toBeNull();
   });
 
+  const REFUSED = { status: 409, body: { message: "يوجد طلب قيد التنفيذ" } };
+  const UNANSWERED = { status: 502, body: "<html>Bad gateway</html>" };
+  const STANDING = { status: 200, body: { data: [] } };
   it.each([
-    [
-      "refused",
-      () => server.answer({ status: 409, body: { message: "يوجد طلب قيد التنفيذ" } }),
-      "يوجد طلب قيد التنفيذ",
-    ],
-    [
-      "unanswered",
-      () => server.answer({ status: 502, body: "<html>Bad gateway</html>" }),
-      DELETION_UNCONFIRMED,
-    ],
+    ["refused, the account still there", REFUSED, STANDING, "يوجد طلب قيد التنفيذ"],
+    ["unanswered, the account still there", UNANSWERED, STANDING, CONNECTION_FAILURE_MESSAGE],
+    ["unanswered, and the account unknown", UNANSWERED, UNANSWERED, DELETION_UNCONFIRMED],
   ])(
     "a deletion %s says so on onboarding and ends the session on the server",
-    async (_c, script, message) => {
+    async (_c, deletion, standing, message) => {
       await storeUser();
-      script();
+      server.enqueue(deletion, standing);
       const bloc = new AuthBloc(0);
       const states = collectStates(bloc);
       await bloc.add(new DeleteAccount());
@@ -161,11 +158,29 @@ describe("AuthBloc sign-out and deletion", () => {
       expect((states[1] as AccountNotDeleted).message).toBe(message);
       expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
         "DELETE /api/admin/account/delete/42",
+        "GET /api/customer/check-orders",
         "POST /api/auth/logout",
       ]);
       expect(await fake.secureStore.read("user")).toBeNull();
     },
   );
+
+  it.each([
+    ["unanswered", UNANSWERED],
+    ["refused by a resent call that found the account gone", { status: 401, body: { message: "x" } }],
+  ])("a deletion %s that the server made anyway ends quietly on onboarding", async (_c, deletion) => {
+    await storeUser();
+    server.enqueue(deletion, { status: 401, body: { message: "Unauthenticated." } });
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new DeleteAccount());
+    expect(names(states)).toEqual(["SignOut"]);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      "DELETE /api/admin/account/delete/42",
+      "GET /api/customer/check-orders",
+    ]);
+    expect(await fake.secureStore.read("user")).toBeNull();
+  });
 
   it("a refusal that arrives after the visitor moved on leaves the new screen alone", async () => {
     await storeUser();

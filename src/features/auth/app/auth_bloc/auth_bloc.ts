@@ -1,5 +1,6 @@
 import { Bloc, type Emit } from "../../../../core/bloc/bloc";
 import { isRight } from "../../../../core/either";
+import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
 import { platform } from "../../../../core/platform/registry";
 import { USER_KEY } from "../../data/data_sources/auth_remote_data_source_impl";
 import { AuthRepositoryImpl } from "../../data/repositories/auth_repository_impl";
@@ -120,14 +121,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
    * (the back end refused, or never answered): then onboarding says so, and the session is ended on the
    * server as a sign-out would end it.
    */
+  /**
+   * A deletion refused or unanswered may still have gone through (a lost answer, a resent call that found
+   * the account gone): the session's standing says. Gone, there is nothing to tell; still there, the
+   * server's refusal or the connection notice; unknown, that the deletion is unconfirmed.
+   */
+  private async refusalStanding(message: string | undefined): Promise<string | undefined> {
+    const standing = await this.authRepository.hasSession().catch(() => undefined);
+    if (standing === undefined || standing.kind === "left") return DELETION_UNCONFIRMED;
+    if (!standing.value) return undefined;
+    return message ?? CONNECTION_FAILURE_MESSAGE;
+  }
+
   private async deleteAccount(emit: Emit<AuthState>): Promise<void> {
     const signedOut = new SignOut();
     emit(signedOut);
     const stored = await this.authRepository.getUser().catch(() => undefined);
     if (stored && isRight(stored)) {
       const refusal = await this.authRepository.deleteAccount(stored.value.id).then(
-        (result) => (isRight(result) ? undefined : result.value.message),
-        () => DELETION_UNCONFIRMED,
+        (result) => (isRight(result) ? undefined : this.refusalStanding(result.value.message)),
+        () => this.refusalStanding(undefined),
       );
       if (refusal !== undefined) {
         await this.authRepository.logout().catch(() => undefined);
