@@ -29,6 +29,7 @@ import { navigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { NoticeHost } from "../../navigation/notice_host";
 import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
+import { platform } from "../../platform/registry";
 import { LazyScreenFrame, lazyScreen } from "./lazy_screen";
 import { OnBoardingScreen } from "./onboarding_screen";
 import { SplashScreen } from "./splash_screen";
@@ -44,6 +45,16 @@ const home = lazyScreen(async () => (await import("./home_base")).HomeBase);
 const login = lazyScreen(
   async () => (await import("../../../features/auth/presentation/screens/login_singup_page")).LoginSingUpPage,
 );
+
+/**
+ * A customer signed in at the last launch most likely opens the home: its code, the map's and the HTTP
+ * library's are fetched while the splash shows rather than after it.
+ */
+export function prefetchHome(): void {
+  prefetchHttpClient();
+  home.prefetch();
+  platform().mapView.prefetch?.();
+}
 
 function prefetchWhenIdle(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
