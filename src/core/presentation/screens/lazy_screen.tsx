@@ -72,6 +72,7 @@ export function lazyScreen<P extends object>(
   const Pending = lazy(async () => ({ default: await fetch() }));
   // Code already fetched (a prefetch) is drawn at once, without a round through the spinner. Chosen once
   // per mount, so a screen first drawn through the spinner is never swapped for another and rebuilt.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module load, never while rendering.
   function Screen(props: P) {
     const [Loaded] = useState(() => loaded);
     return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
