@@ -7,7 +7,7 @@ const HINT_KEY = "signed_in_before";
 
 function storage(): Storage | undefined {
   try {
-    return window.localStorage;
+    return globalThis.localStorage;
   } catch {
     // Storage refused (a privacy setting): start-up just does without the hint.
     return undefined;
