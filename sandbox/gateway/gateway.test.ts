@@ -32,10 +32,10 @@ function params(overrides: Record<string, string> = {}): Params {
   return base.map(([k, v]) => [k, overrides[k] ?? v]);
 }
 
-async function openSession(query: Params, token = config.token) {
+async function openSession(query: Params, token = config.token, origin = sandbox.url) {
   const response = await fetch(`${config.url}?${new URLSearchParams(query).toString()}`, {
     method: "POST",
-    headers: { Authorization: `Bearer ${token}`, Origin: sandbox.url },
+    headers: { Authorization: `Bearer ${token}`, Origin: origin },
   });
   return {
     status: response.status,
@@ -138,6 +138,13 @@ describe("the gateway stand-in", () => {
     expect(answer.body.result).toBe("failed");
     expect(answer.body.message).toMatch(/\p{Script=Arabic}/u);
     expect(answer.body.url).toBeUndefined();
+  });
+
+  it("returns only to the app's own origins, whatever Origin the caller writes", async () => {
+    const foreign = "http://pay.example.invalid";
+    const toForeign = params({ frontend_url: `${foreign}/payment_return.html` });
+    expect((await openSession(toForeign, config.token, foreign)).status).toBe(422);
+    expect((await openSession(params(), config.token, foreign)).status).toBe(200);
   });
 
   it("refuses a reference used before", async () => {
