@@ -1,9 +1,8 @@
 import { createRoot } from "react-dom/client";
 import "./core/ui/theme.css";
-import { signedInBefore } from "./core/launch/session_hint";
 import { isNativeShell } from "./core/platform/native_shell";
 import { type Platform, platform, setPlatform } from "./core/platform/registry";
-import { AppBase, prefetchHome } from "./core/presentation/screens/app_base";
+import { AppBase } from "./core/presentation/screens/app_base";
 import { StartFailedScreen } from "./core/presentation/screens/start_failed_screen";
 import { registerServiceWorker } from "./core/pwa/register_service_worker";
 import { warmAppFonts } from "./core/ui/app_fonts";
@@ -42,7 +41,6 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   const native = isNativeShell();
   setPlatform(await platformFor(native));
-  if (signedInBefore()) prefetchHome();
   if (native) (await import("./core/navigation/native_back_button")).installNativeBackButton();
   await stylesheetsLoaded();
   warmAppFonts();

@@ -33,11 +33,14 @@ describe("AuthBloc launch", () => {
   ])("%s", async (_name, config, stored, sequence, force) => {
     fake.remoteConfig.fetched = { ...(fake.remoteConfig.fetched as object), ...config };
     if (stored) await storeUser();
-    const bloc = new AuthBloc(0);
+    const enteringHome = vi.fn();
+    const bloc = new AuthBloc(0, undefined, enteringHome);
     const states = collectStates(bloc);
     await bloc.add(new LaunchApp());
     expect(names(states)).toEqual(sequence);
     const last = states.at(-1);
+    // Told before the splash ends, and only when the launch opens a stored customer's home.
+    expect(enteringHome).toHaveBeenCalledTimes(last instanceof SignIn ? 1 : 0);
     if (force !== undefined) expect((last as UpdateState).force).toBe(force);
     if (last instanceof SignIn) expect(last.user.id).toBe(42);
   });

@@ -41,10 +41,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private launches = 0;
 
-  /** `shownAt` tells when the page first showed the splash, on the `performance.now()` clock. */
+  /**
+   * `shownAt` tells when the page first showed the splash, on the `performance.now()` clock; `enteringHome`
+   * is told, while the splash still shows, that this launch opens the home of the stored customer.
+   */
   constructor(
     private readonly splashMs = SPLASH_MS,
     private readonly shownAt: () => number = splashShownAt,
+    private readonly enteringHome: () => void = () => undefined,
   ) {
     super(new LaunchingApp());
     // The next launch's head start: a customer signed in now will likely open the home next time.
@@ -66,7 +70,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     // The configuration and the stored user are read while the splash shows; their answers are acted on
     // once the splash is over.
     const user = this.storedUser();
-    const [status] = await Promise.all([this.isUpdate(), this.splashOver(), user]);
+    const update = this.isUpdate();
+    Promise.all([update, user]).then(
+      ([status, stored]) => {
+        // Only while the splash shows: once the home is open it asks for itself.
+        if (status === Status.upToDate && stored && this.state instanceof LaunchingApp) this.enteringHome();
+      },
+      () => undefined,
+    );
+    const [status] = await Promise.all([update, this.splashOver(), user]);
     if (status === undefined) {
       emit(new LaunchError());
       return;

@@ -1,5 +1,6 @@
 import type { Emit } from "../../../../core/bloc/bloc";
 import type { Order } from "../../../order/domain/entities/order";
+import { takeCheckAhead } from "./check_ahead";
 import type { CreateServiceBloc } from "./create_service_bloc";
 import {
   CheckServiceActiveLoading,
@@ -26,7 +27,7 @@ export async function checkServiceActive(
   emit: Emit<CreateServiceState>,
 ): Promise<void> {
   emit(new CheckServiceActiveLoading());
-  const result = await bloc.servicesRepository.checkOldService();
+  const result = await (takeCheckAhead() ?? bloc.servicesRepository.checkOldService());
   const order = result.kind === "right" ? result.value.at(-1) : undefined;
   if (order) resumeOrder(bloc, order, emit);
   else emit(new CreateServiceInitialState());
