@@ -13,7 +13,10 @@ let ahead: { sentAt: number; answer: Promise<Either<Failure, Order[]>> } | undef
  * home of a stored customer; the home's first check then takes this answer instead of asking again.
  */
 export function checkRunningRequestAhead(repository: ServicesRepository, now = performance.now()): void {
-  ahead = { sentAt: now, answer: repository.checkOldService() };
+  const answer = repository.checkOldService();
+  // A failure is the taker's to handle; one that nobody takes is no error.
+  answer.catch(() => undefined);
+  ahead = { sentAt: now, answer };
 }
 
 /** The answer sent ahead, once, while it is fresh; undefined when the home must ask itself. */
