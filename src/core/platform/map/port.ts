@@ -37,6 +37,22 @@ export interface RouteLine {
   points: readonly LatLng[];
 }
 
+/** What the map draws. */
+export interface MapDrawing {
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly RouteLine[];
+}
+
+/**
+ * The drawing, followed by the map view itself: a marker that moves redraws that marker, and no view
+ * around the map renders again for it.
+ */
+export interface MapDrawingSource {
+  readonly value: MapDrawing;
+  /** Calls `listener` after each change of `value`; answers the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** What a state holder may do with a created map. */
 export interface MapController {
   getZoomLevel(): Promise<number>;
@@ -47,8 +63,7 @@ export interface MapController {
 
 export interface MapViewProps {
   initialCamera: CameraPosition;
-  markers: readonly MapMarker[];
-  polylines: readonly RouteLine[];
+  drawing: MapDrawingSource;
   onMapCreated: (controller: MapController) => void;
   onTap: (position: LatLng) => void;
 }
