@@ -1,10 +1,6 @@
-<<<<<<< HEAD
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
-=======
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { signedInBefore } from "../../../../core/launch/session_hint";
->>>>>>> startup
+import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
 import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";

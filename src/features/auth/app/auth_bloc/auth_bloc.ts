@@ -1,11 +1,8 @@
 import { Bloc, type Emit } from "../../../../core/bloc/bloc";
 import { isRight } from "../../../../core/either";
-<<<<<<< HEAD
-import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
-=======
 import { rememberSignedIn } from "../../../../core/launch/session_hint";
 import { splashShownAt } from "../../../../core/launch/splash_clock";
->>>>>>> startup
+import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
 import { platform } from "../../../../core/platform/registry";
 import { USER_KEY } from "../../data/data_sources/auth_remote_data_source_impl";
 import { AuthRepositoryImpl } from "../../data/repositories/auth_repository_impl";
