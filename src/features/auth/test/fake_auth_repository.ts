@@ -38,6 +38,9 @@ export class FakeAuthRepository implements AuthRepository {
   async deleteAccount(): Promise<Either<Failure, void>> {
     return done();
   }
+  async hasSession(): Promise<Either<Failure, boolean>> {
+    return right(true);
+  }
   async login(password: string, phoneNumber: string): Promise<Either<Failure, User>> {
     this.record(`login ${password} ${phoneNumber}`);
     return this.loginAnswer;

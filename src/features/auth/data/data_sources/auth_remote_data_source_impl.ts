@@ -52,6 +52,13 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     okBody(response);
   }
 
+  async hasSession(): Promise<boolean> {
+    const response = await createDioInstance().get(`${apiUrl()}/customer/check-orders`);
+    if (response.status === 401) return false;
+    okObject(response);
+    return true;
+  }
+
   async login(password: string, phoneNumber: string): Promise<User> {
     const fcmToken = await PushNotificationsManager.getToken();
     const response = await createDioInstance().post(`${apiUrl()}/customer/auth`, {

@@ -31,6 +31,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return guardServer(() => this.remoteDataSource.deleteAccount(id));
   }
 
+  hasSession(): Promise<Either<Failure, boolean>> {
+    return guardServer(() => this.remoteDataSource.hasSession());
+  }
+
   login(password: string, phoneNumber: string): Promise<Either<Failure, User>> {
     return guardServer(async () => {
       const user = await this.remoteDataSource.login(password, phoneNumber);

@@ -9,6 +9,7 @@ export interface AuthRepository {
   getUser(): Promise<Either<Failure, User>>;
   logout(): Promise<Either<Failure, void>>;
   deleteAccount(id: number): Promise<Either<Failure, void>>;
+  hasSession(): Promise<Either<Failure, boolean>>;
   /** Signs in and stores the record with its token. */
   login(password: string, phoneNumber: string): Promise<Either<Failure, User>>;
   singUp(areaId: number, name: string, password: string, phoneNumber: string): Promise<Either<Failure, void>>;

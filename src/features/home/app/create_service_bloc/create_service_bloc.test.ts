@@ -562,17 +562,11 @@ describe("cancellation", () => {
 });
 
 describe("payment and the Emit events", () => {
-  it.each([
-    [{ body: {} }, ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"]],
-    [
-      { status: 400, body: { message: "رصيدك غير كاف" } },
-      ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodErrorState"],
-    ],
-  ])("records the payment method (%j)", async (answer, sequence) => {
+  it("records the payment method and offers the review", async () => {
     await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
-    server.enqueue(answer);
+    server.enqueue({ body: {} });
     await h.bloc.add(new ChoosePaymentMethod(57, 8));
-    expect(names(h.states)).toEqual(sequence);
+    expect(names(h.states)).toEqual(["ChoosePaymentMethodLoadingState", "ReviewStateEmit"]);
     expect(h.states.map((s) => s.order?.id)).toEqual([57, 57]);
     expect(JSON.parse(server.last.body)).toEqual({ service_request_id: "57", payment_method_id: "8" });
   });
@@ -625,9 +619,38 @@ describe("payment and the Emit events", () => {
     ]);
   });
 
+  it.each([
+    [
+      "a refusal of a request still waiting opens the wallet dialog",
+      { status: 400, body: { message: "رصيدك غير كاف" } },
+      [running(7)],
+      ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodErrorState"],
+    ],
+    [
+      "a server failing is told with its words, the sheet kept",
+      { status: 500, body: { message: "عطل" } },
+      [running(7)],
+      ["ChoosePaymentMethodLoadingState", "CreateServiceError", "ChoosePaymentMethodState"],
+    ],
+    [
+      "a refusal of a payment sent again, the first one having gone through, moves on to the review",
+      { status: 422, body: { message: "لا يمكن دفع قيمة هذا الطلب في حالته الحالية" } },
+      [{ body: wire({ data: [] }) }, history(4)],
+      ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"],
+    ],
+  ])("after a failure answer the server is asked: %s", async (_case, answer, answers, sequence) => {
+    await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
+    h.states.length = 0;
+    server.enqueue(answer, ...answers);
+    await h.bloc.add(new ChoosePaymentMethod(57, 8));
+    expect(names(h.states)).toEqual(sequence);
+    const urls = server.requests.map((r) => r.url);
+    expect(urls[urls.lastIndexOf("/api/customer/payment") + 1]).toBe("/api/customer/check-orders");
+  });
+
   it("comes back from a lost answer after a refusal without opening another refusal", async () => {
     await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
-    server.enqueue({ status: 422, body: { message: "x" } });
+    server.enqueue({ status: 422, body: { message: "x" } }, running(7));
     await h.bloc.add(new ChoosePaymentMethod(57, 8));
     h.states.length = 0;
     server.enqueue(

@@ -1,6 +1,6 @@
 import type { Emit } from "../../../../core/bloc/bloc";
 import { type Either, fold, isRight } from "../../../../core/either";
-import type { Failure } from "../../../../core/error/failures";
+import { type Failure, isRefusal } from "../../../../core/error/failures";
 import { isTransportFailure } from "../../../../core/error/transport";
 import type { Order } from "../../../order/domain/entities/order";
 import { coordinatePair } from "../../data/coordinates";
@@ -16,6 +16,7 @@ import {
   CarTypeShowed,
   ChoosePaymentMethodErrorState,
   ChoosePaymentMethodLoadingState,
+  ChoosePaymentMethodState,
   ConfirmOrderLoading,
   ConfirmOrderShowed,
   CreateServiceError,
@@ -142,7 +143,11 @@ export async function afterLostPayment(
   return status === 5 || status === 6 ? endedEvent(view.order) : new EmitReviewState(view.order ?? order);
 }
 
-/** Records how the finished request is paid, then offers the review. */
+/**
+ * Records how the finished request is paid, then offers the review. After any failure the server is
+ * asked first; a refusal (4xx) of a request still awaiting payment opens the wallet dialog, any other
+ * failure is told with the server's words.
+ */
 export async function choosePaymentMethod(
   bloc: CreateServiceBloc,
   { id, paymentMethodId }: ChoosePaymentMethod,
@@ -161,6 +166,18 @@ export async function choosePaymentMethod(
     await bloc.add(next);
     return;
   }
-  if (isRight(result)) await bloc.add(new EmitReviewState(order));
-  else emit(new ChoosePaymentMethodErrorState(order));
+  if (isRight(result)) {
+    await bloc.add(new EmitReviewState(order));
+    return;
+  }
+  // A payment sent again after its answer was lost is refused though the first one went through.
+  const next = await afterLostPayment(bloc, id, order);
+  if (next) return bloc.add(next);
+  if (isRefusal(result.value)) {
+    emit(new ChoosePaymentMethodErrorState(order));
+    return;
+  }
+  // Not a refusal of the choice but the server failing: said as it is, the sheet kept for another try.
+  emit(new CreateServiceError(result.value.message));
+  emit(new ChoosePaymentMethodState(order));
 }

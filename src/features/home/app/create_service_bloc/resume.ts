@@ -1,5 +1,6 @@
 import type { Emit } from "../../../../core/bloc/bloc";
 import type { Order } from "../../../order/domain/entities/order";
+import { takeCheckAhead } from "./check_ahead";
 import type { CreateServiceBloc } from "./create_service_bloc";
 import {
   CheckServiceActiveError,
@@ -28,7 +29,7 @@ export async function checkServiceActive(
   emit: Emit<CreateServiceState>,
 ): Promise<void> {
   emit(new CheckServiceActiveLoading());
-  const result = await bloc.servicesRepository.checkOldService();
+  const result = await (takeCheckAhead() ?? bloc.servicesRepository.checkOldService());
   if (result.kind === "left") {
     // Going idle on a failure would hide a request that may be running.
     emit(new CreateServiceError(result.value.message));

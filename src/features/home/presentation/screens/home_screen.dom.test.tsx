@@ -134,7 +134,7 @@ describe("the map", () => {
       await flush();
     });
     expect(view.fake.geocoder.asked).toEqual([[32.9, 13.2]]);
-    expect(view.map().markers).toEqual([
+    expect(view.map().drawing.value.markers).toEqual([
       {
         id: "address2",
         position: { latitude: 32.9, longitude: 13.2 },
