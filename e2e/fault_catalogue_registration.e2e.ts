@@ -417,3 +417,19 @@ for (const [name, fault] of Object.entries(DROPS)) {
     await expectPasswordChanged(page, phone);
   });
 }
+
+test("a new password held past the client's timeout: one notice with both fields kept, and a retry sets it", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const phone = await upToNewPassword(page, request);
+  await control(request, "fail", { ...RESET, ...HELD_PAST_TIMEOUT });
+  await changeButton(page).click();
+  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
+  await expectOneNotice(page, CONNECTION);
+  await dismiss(page);
+  await expectNewPasswordKept(page);
+  await changeButton(page).click();
+  await expectPasswordChanged(page, phone);
+});

@@ -5,6 +5,7 @@ import {
   DROPS,
   expectOneNotice,
   FAULT_ENTRIES,
+  FAULTS,
   HELD_PAST_TIMEOUT,
   noticeCards,
   SEEN,
@@ -282,6 +283,19 @@ test("checking for a running request: each failure is one notice with the loadin
       await dismiss(page);
     });
   }
+  await retry(page).click();
+  await expect(sheet(page, WAITING)).toBeVisible();
+});
+
+test("checking for a running request at launch: a failure is one notice with the retry, and the retry resumes it", async ({
+  page,
+  request,
+}) => {
+  await withRunningRequest(page, request);
+  await control(request, "fail", { ...CHECK, ...FAULTS["a 500 with a message"] });
+  await page.reload();
+  await expectOneNotice(page, SEEN["a 500 with a message"]);
+  await expect(requestButton(page)).toHaveCount(0);
   await retry(page).click();
   await expect(sheet(page, WAITING)).toBeVisible();
 });
