@@ -49,9 +49,9 @@ export class FakeAuthRepository implements AuthRepository {
     this.record(`singUp ${areaId} ${name} ${password} ${phoneNumber}`);
     return this.singUpAnswer;
   }
-  async checkPhoneNumber(phoneNumber: string): Promise<boolean> {
+  async checkPhoneNumber(phoneNumber: string): Promise<Either<Failure, boolean>> {
     this.record(`checkPhoneNumber ${phoneNumber}`);
-    return this.phoneExists;
+    return right(this.phoneExists);
   }
   async sendOtp(phoneNumber: string) {
     this.record(`sendOtp ${phoneNumber}`);

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { signedInBefore } from "../../../../core/launch/session_hint";
 import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
 import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
@@ -33,11 +34,14 @@ describe("AuthBloc launch", () => {
   ])("%s", async (_name, config, stored, sequence, force) => {
     fake.remoteConfig.fetched = { ...(fake.remoteConfig.fetched as object), ...config };
     if (stored) await storeUser();
-    const bloc = new AuthBloc(0);
+    const enteringHome = vi.fn();
+    const bloc = new AuthBloc(0, undefined, enteringHome);
     const states = collectStates(bloc);
     await bloc.add(new LaunchApp());
     expect(names(states)).toEqual(sequence);
     const last = states.at(-1);
+    // Told before the splash ends, and only when the launch opens a stored customer's home.
+    expect(enteringHome).toHaveBeenCalledTimes(last instanceof SignIn ? 1 : 0);
     if (force !== undefined) expect((last as UpdateState).force).toBe(force);
     if (last instanceof SignIn) expect(last.user.id).toBe(42);
   });
@@ -51,6 +55,43 @@ describe("AuthBloc launch", () => {
     expect(names(states)).toEqual(["LaunchingApp"]);
     await launched;
     expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+  });
+
+  it("counts the first splash second from when the page showed it, and a retry's from the retry", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    try {
+      const bloc = new AuthBloc(1000, () => performance.now() - 700);
+      const states = collectStates(bloc);
+      void bloc.add(new LaunchApp());
+      await vi.advanceTimersByTimeAsync(290);
+      expect(names(states)).toEqual(["LaunchingApp"]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+      void bloc.add(new LaunchApp());
+      await vi.advanceTimersByTimeAsync(990);
+      expect(names(states)).toEqual(["LaunchingApp", "SignOut", "LaunchingApp"]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(names(states)).toEqual(["LaunchingApp", "SignOut", "LaunchingApp", "SignOut"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("remembers beside the session whether a customer was signed in, for the next start-up", async () => {
+    const kept = new Map<string, string>();
+    vi.stubGlobal("localStorage", {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    });
+    onTestFinished(() => void vi.unstubAllGlobals());
+    expect(signedInBefore()).toBe(false);
+    await storeUser();
+    const bloc = new AuthBloc(0);
+    await bloc.add(new LaunchApp());
+    expect(signedInBefore()).toBe(true);
+    await bloc.add(new SignOutEvent());
+    expect(signedInBefore()).toBe(false);
   });
 
   it("a first launch offline offers a retry instead of hanging; a launch with earlier values goes on", async () => {

@@ -24,7 +24,7 @@ export interface AuthRemoteDataSource {
   login(password: string, phoneNumber: string): Promise<User>;
   /** POST /customer/auth/register; "area_id" goes as a decimal text. */
   singUp(areaId: number, name: string, password: string, phoneNumber: string): Promise<void>;
-  /** GET /customer/recovery/phone/{phone}: true on 200, false on any other status. */
+  /** GET /customer/recovery/phone/{phone}: true on 200, false on any other status below 500; a 5xx throws. */
   checkPhoneNumber(phoneNumber: string): Promise<boolean>;
   /** POST {otp}/api/send-otp with the code service's token and key from the configuration. */
   sendOtp(phoneNumber: string): Promise<void>;
