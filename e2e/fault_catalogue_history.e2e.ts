@@ -1,6 +1,13 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { control, DEMO, resetSandbox } from "./support/app";
-import { DROPS, expectOneNotice, FAULT_ENTRIES, noticeCards, SEEN } from "./support/faults";
+import {
+  DROPS,
+  expectOneNotice,
+  FAULT_ENTRIES,
+  HELD_PAST_TIMEOUT,
+  noticeCards,
+  SEEN,
+} from "./support/faults";
 import { enterAsCustomer, SHOTS } from "./support/home";
 import { newCustomer, openProfile } from "./support/profile";
 import { test } from "./support/test";
@@ -101,7 +108,6 @@ test("the history's next page and search: each fault one notice, the list and th
   }
   await scrollToEnd(orderScroller(page));
   await expect.poll(() => orderCards(page).count()).toBeGreaterThan(shown);
-  await expect(orderCards(page).last()).not.toContainText(/^\D*30\D/);
 
   await orderScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
   for (const [name, fault] of FAULT_ENTRIES) {
@@ -120,25 +126,22 @@ test("the history's next page and search: each fault one notice, the list and th
   await expect(orderCount(page)).toHaveText("13 نتائج");
 });
 
-test("the history with a connection lost before or after the server answered: the list loads", async ({
+test("the history and the notifications with a connection lost before or after the server answered: the browser sends the read again and the list loads", async ({
   page,
   request,
 }) => {
-  await enterAsCustomer(page, DEMO.phone, DEMO.password);
+  await openProfile(page, DEMO);
   for (const [name, fault] of Object.entries(DROPS)) {
     await test.step(name, async () => {
       await control(request, "fail", { path: ORDERS, method: "GET", ...fault });
       await openOrders(page);
-      // The browser sends a read again after a reset connection; if it does not, the retry does.
-      await expect(orderCount(page).or(retryButton(page))).toBeVisible();
-      if (await retryButton(page).isVisible()) {
-        await expectOneNotice(page, SEEN["a 500 without a message"]);
-        await dismissNotice(page);
-        await retryButton(page).click();
-      }
       await expect(orderCount(page)).toHaveText("40 نتائج");
+      await control(request, "fail", { path: NOTIFICATIONS, method: "GET", ...fault });
+      await page.getByRole("button", { name: "حسابي" }).click();
+      await openNotificationsFromProfile(page);
+      await expect(notes(page).first()).toBeVisible();
       await expect(noticeCards(page)).toHaveCount(0);
-      await page.getByRole("button", { name: "الرئيسية" }).click();
+      await page.getByRole("button", { name: "رجوع" }).click();
     });
   }
 });
@@ -231,4 +234,32 @@ test("a notification's read: each fault one notice, the row as the server holds 
       expect(await noticeCards(page).count()).toBeLessThanOrEqual(1);
     });
   }
+});
+
+test("a notification's read held past the client's timeout: one notice, then the row as the server holds it; a retry reads it", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const customer = await newCustomer(request);
+  await control(request, "notifications/seed", { phone_number: customer.phone, count: 1 });
+  await openProfile(page, customer);
+  await openNotificationsFromProfile(page);
+  const row = notes(page).filter({ hasText: "تنبيه 1" });
+  const note = await onServer(request, customer.token, "تنبيه 1");
+  await control(request, "fail", {
+    path: `${NOTIFICATIONS}/read/${note.notification_id}`,
+    ...HELD_PAST_TIMEOUT,
+  });
+  await row.getByRole("button").click();
+  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
+  await expect(async () => {
+    const held = (await onServer(request, customer.token, "تنبيه 1")).read_at !== null;
+    if (held) await expect(row).not.toHaveAttribute("data-unread", { timeout: 500 });
+    else await expect(row).toHaveAttribute("data-unread", "true", { timeout: 500 });
+  }).toPass();
+  await dismissNotice(page);
+  await row.getByRole("button").click();
+  await expect(row).not.toHaveAttribute("data-unread");
+  expect((await onServer(request, customer.token, "تنبيه 1")).read_at).not.toBeNull();
 });

@@ -124,12 +124,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const conversation = this.state.conversation;
       if (this.isClosed || result.kind === "left" || !(this.state instanceof ChatLoaded) || !conversation)
         return;
-      const stored = result.value.messages.filter((m) => m.id !== PENDING_MESSAGE_ID);
-      const known = new Set(stored.map((m) => m.id));
-      // A send answered meanwhile may be newer than the list: it stays, and so do those still on their way.
-      const newer = conversation.messages.filter((m) => m.id !== PENDING_MESSAGE_ID && !known.has(m.id));
-      const pending = conversation.messages.filter((m) => m.id === PENDING_MESSAGE_ID);
-      conversation.messages.splice(0, conversation.messages.length, ...stored, ...newer, ...pending);
+      takeServerList(conversation, result.value);
       await this.add(new UpdateChatFromSocket(conversation));
     } catch {
       // The next message or opening brings the chat up to date.
@@ -203,13 +198,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.requestId === undefined
         ? undefined
         : await this.conversationRepository.getChat(this.requestId).catch(() => undefined);
-    if (fresh?.kind === "right" && !this.isClosed) {
-      const stored = fresh.value.messages.filter((m) => m.id !== PENDING_MESSAGE_ID);
-      const onServer = new Set(stored.map((m) => m.id));
-      const newer = conversation.messages.filter((m) => m.id !== PENDING_MESSAGE_ID && !onServer.has(m.id));
-      const others = conversation.messages.filter((m) => m.id === PENDING_MESSAGE_ID);
-      conversation.messages.splice(0, conversation.messages.length, ...stored, ...newer, ...others);
-    }
+    if (fresh?.kind === "right" && !this.isClosed) takeServerList(conversation, fresh.value);
     const sent =
       fresh?.kind === "right" &&
       fresh.value.messages.some(
@@ -244,6 +233,18 @@ const ids = (event: { conversationId: number; userId: number }) => ({
   conversationId: event.conversationId,
   userId: event.userId,
 });
+
+/**
+ * The server's list in place of the one shown. A send answered meanwhile may be newer than the list: it
+ * stays, and so do the messages still on their way.
+ */
+function takeServerList(conversation: Conversation, fresh: Conversation): void {
+  const stored = fresh.messages.filter((m) => m.id !== PENDING_MESSAGE_ID);
+  const onServer = new Set(stored.map((m) => m.id));
+  const newer = conversation.messages.filter((m) => m.id !== PENDING_MESSAGE_ID && !onServer.has(m.id));
+  const pending = conversation.messages.filter((m) => m.id === PENDING_MESSAGE_ID);
+  conversation.messages.splice(0, conversation.messages.length, ...stored, ...newer, ...pending);
+}
 
 /** Every pending message goes, those of other sends still on their way included. */
 function removeEveryPending(conversation: Conversation): void {
