@@ -111,7 +111,6 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
   const push = new PushHub(db, clock.now);
   const faults = new FaultInjector();
   let gatewayPort = 0;
-  let appPort = 0;
   let publicOrigin = "";
   let allowedOrigins: ReadonlySet<string> = new Set();
 
@@ -201,13 +200,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
   const host = options.host ?? "127.0.0.1";
   await app.listen({ port, host });
   const address = app.server.address() as AddressInfo;
-  appPort = address.port;
   const gateway = await startGateway(ctx, {
     host,
     port: options.gatewayPort ?? (port === 0 ? 0 : port + 1),
-    appPort: () => appPort,
     publicOrigin: () => ctx.gatewayOrigin(publicOrigin),
+    appOrigin: () => publicOrigin,
     allowedOrigins: () => allowedOrigins,
+    faults: ctx.testMode ? faults : undefined,
   });
   gatewayPort = gateway.port;
   const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;

@@ -4,11 +4,13 @@ import { control } from "../../e2e/support/app";
 import { enterAsNewCustomer, requestButton, sheet } from "../../e2e/support/home";
 import { requestFuel } from "../../e2e/support/payment";
 import { buildSandbox } from "../../sandbox/server";
-import { launch, MOBILE, phoneContext, showSpread, spread, throttle } from "./page_load";
+import { launch, MOBILE, phoneContext, spread, throttle } from "./page_load";
 
 const ROOT = join(import.meta.dirname, "..", "..");
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 30);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 34);
 const WANTED_MOVES = 200;
+/** Request cycles run before the heap is first measured: the lazy screens and their code come in there. */
+const WARM_UP = 2;
 
 /**
  * Stamps every realtime frame that carries a request update, and every move of the driver's marker, so the
@@ -35,7 +37,33 @@ const PROBE = `(() => {
       }
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-lat", "data-lng"] });
+  // While the camera follows the driver, frames are counted and their lengths summed up (scalars only: the heap is measured too).
+  window.__frameStats = { frames: 0, dropped: 0, longest: 0 };
+  window.__follow = (on) => {
+    window.__following = on;
+    if (!on) return;
+    let last;
+    const everyFrame = (now) => {
+      if (!window.__following) return;
+      if (last !== undefined) {
+        const stats = window.__frameStats;
+        const length = now - last;
+        stats.frames++;
+        stats.dropped += Math.max(0, Math.round(length / (1000 / 60)) - 1);
+        stats.longest = Math.max(stats.longest, length);
+      }
+      last = now;
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  };
 })();`;
+
+interface FrameStats {
+  frames: number;
+  dropped: number;
+  longest: number;
+}
 
 interface Move {
   at: number;
@@ -50,6 +78,18 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+const percentile = (values: readonly number[], p: number): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * p)] ?? Number.NaN;
+
+const figures = (values: readonly number[]): string => {
+  const s = spread(values);
+  return `min ${Math.round(s.min)}, median ${Math.round(s.median)}, p95 ${Math.round(percentile(values, 0.95))} ms`;
+};
+
+/** Heap growth per cycle over a run of measurements, one per cycle. */
+const perCycleKb = (heap: readonly number[]): number =>
+  heap.length < 2 ? Number.NaN : (((heap.at(-1) ?? 0) - (heap[0] ?? 0)) / (heap.length - 1)) * 1024;
+
 /** Frame-to-paint times: each move is matched with the last frame that arrived before it. */
 function latencies(frames: number[], moves: Move[]): number[] {
   const out: number[] = [];
@@ -63,12 +103,14 @@ function latencies(frames: number[], moves: Move[]): number[] {
 /** One request: created, driven by the simulator step by step while the driver approaches, then cancelled. */
 async function cycle(page: Page, api: APIRequestContext): Promise<void> {
   const id = await requestFuel(page);
+  await page.evaluate("window.__follow(true)");
   for (let tick = 0; tick < 40; tick++) {
     const stepped = (await control(api, "sim/step", { requestId: id })) as { stepped: number[] };
     if (stepped.stepped.length === 0) break;
     await page.waitForTimeout(120);
     if (await sheet(page, "بدأت الرحلة").isVisible()) break;
   }
+  await page.evaluate("window.__follow(false)");
   const open = page
     .getByRole("region")
     .filter({ has: page.getByRole("button", { name: /إلغاء الطلب/ }) })
@@ -97,21 +139,33 @@ async function main(): Promise<void> {
     await enterAsNewCustomer(page, api);
     await control(api, "sim/pause");
     await throttle(page, MOBILE);
-    const before = await heapMb(page);
-    for (let n = 0; n < CYCLES; n++) await cycle(page, api);
-    const after = await heapMb(page);
+    for (let n = 0; n < WARM_UP; n++) await cycle(page, api);
+    const heap = [await heapMb(page)];
+    for (let n = WARM_UP; n < CYCLES; n++) {
+      await cycle(page, api);
+      heap.push(await heapMb(page));
+    }
     const frames = (await page.evaluate("window.__frames")) as number[];
     const moves = (await page.evaluate("window.__moves")) as Move[];
+    const frameStats = (await page.evaluate("window.__frameStats")) as FrameStats;
     const times = latencies(frames, moves);
-    const sorted = [...times].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN;
+    const handled = latencies(
+      frames,
+      moves.map((m) => ({ at: m.at, painted: m.at })),
+    );
+    const half = Math.floor(heap.length / 2);
     console.log(`\nLive request at the mobile profile's 4× CPU, ${CYCLES} request cycles`);
     console.log(
-      `  channel message → driver marker painted   p50 ${showSpread(spread(times))}, p95 ${Math.round(p95)} ms over ${times.length} moves (budget p95 ≤ 16.7 ms)`,
+      `  channel message → driver marker painted   ${figures(times)} over ${times.length} moves (budget p95 ≤ 16.7 ms)`,
     );
+    console.log(`    of which handling the message         ${figures(handled)}`);
     if (times.length < WANTED_MOVES) console.log(`  (fewer moves than ${WANTED_MOVES}: raise BENCH_CYCLES)`);
     console.log(
-      `  heap after load ${before.toFixed(1)} MB, after the cycles ${after.toFixed(1)} MB, ${(((after - before) / CYCLES) * 1024).toFixed(0)} KB per cycle`,
+      `  while following the driver                ${frameStats.dropped} frames dropped of ${frameStats.frames + frameStats.dropped}, longest frame ${Math.round(frameStats.longest)} ms`,
+    );
+    console.log(
+      `  heap after ${WARM_UP} warm-up cycles ${heap[0]?.toFixed(1)} MB, after ${CYCLES} ${heap.at(-1)?.toFixed(1)} MB: ` +
+        `${perCycleKb(heap.slice(0, half + 1)).toFixed(0)} KB per cycle in the first half, ${perCycleKb(heap.slice(half)).toFixed(0)} in the second`,
     );
     await context.close();
   } finally {

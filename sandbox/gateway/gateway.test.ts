@@ -32,10 +32,10 @@ function params(overrides: Record<string, string> = {}): Params {
   return base.map(([k, v]) => [k, overrides[k] ?? v]);
 }
 
-async function openSession(query: Params, token = config.token) {
+async function openSession(query: Params, token = config.token, origin = sandbox.url) {
   const response = await fetch(`${config.url}?${new URLSearchParams(query).toString()}`, {
     method: "POST",
-    headers: { Authorization: `Bearer ${token}`, Origin: sandbox.url },
+    headers: { Authorization: `Bearer ${token}`, Origin: origin },
   });
   return {
     status: response.status,
@@ -64,6 +64,17 @@ beforeEach(async () => {
 });
 
 describe("the gateway stand-in", () => {
+  it("takes the sandbox's scripted failures on its session call, once", async () => {
+    const scripted = await fetch(`${sandbox.url}/__test/fail`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ path: "/gateway/session", method: "POST", status: 500, message: "عطل" }),
+    });
+    expect(scripted.status).toBe(200);
+    expect(await openSession(params())).toEqual({ status: 500, body: { message: "عطل" } });
+    expect((await openSession(params())).status).toBe(200);
+  });
+
   it("is served from an origin of its own", () => {
     expect(new URL(config.url ?? "").origin).toBe(sandbox.gatewayUrl);
     expect(new URL(config.frontend_url ?? "").origin).toBe(sandbox.url);
@@ -138,6 +149,13 @@ describe("the gateway stand-in", () => {
     expect(answer.body.result).toBe("failed");
     expect(answer.body.message).toMatch(/\p{Script=Arabic}/u);
     expect(answer.body.url).toBeUndefined();
+  });
+
+  it("returns only to the app's own origins, whatever Origin the caller writes", async () => {
+    const foreign = "http://pay.example.invalid";
+    const toForeign = params({ frontend_url: `${foreign}/payment_return.html` });
+    expect((await openSession(toForeign, config.token, foreign)).status).toBe(422);
+    expect((await openSession(params(), config.token, foreign)).status).toBe(200);
   });
 
   it("refuses a reference used before", async () => {

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { SandboxContext } from "../context";
 import { registerCors } from "../http/cors";
+import type { FaultInjector } from "../http/faults";
 import { registerPublicOrigin, requestOrigin } from "../http/origin";
 import { checkCard } from "./card";
 import { cardForm, gatewayPage, messageBody, PAGE_CSS } from "./page";
@@ -24,12 +25,20 @@ export interface RunningGateway {
   close(): Promise<void>;
 }
 
-/** The app's origin as the gateway sees it: the caller's Origin, else the same host on the app's port. */
-function appOrigin(origin: string | undefined, gatewayOrigin: string, appPort: number): string {
-  if (origin !== undefined && /^https?:\/\/[^/]+$/.test(origin)) return origin;
-  const url = new URL(gatewayOrigin);
-  url.port = String(appPort);
-  return url.origin;
+/** Where the app is reached, as the gateway knows it from configuration. */
+export interface AppOrigins {
+  /** The app's public origin. */
+  appOrigin: () => string;
+  /** Every origin the app is allowed to run on (its public one and any development server). */
+  allowedOrigins: () => ReadonlySet<string>;
+}
+
+/**
+ * The origin a payment returns to: the caller's, when it is one of the app's own, else the app's public one.
+ * An Origin header is anyone's to write, so it never picks a return address by itself.
+ */
+function returnAppOrigin(origin: string | undefined, app: AppOrigins): string {
+  return origin !== undefined && app.allowedOrigins().has(origin) ? origin : app.appOrigin();
 }
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string, formTarget = "") {
@@ -44,7 +53,7 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
 }
 
 /** The stand-in of the T-lync gateway, on its own port so its pages are another origin than the app's. */
-export function gatewayRoutes(app: FastifyInstance, ctx: SandboxContext, appPort: () => number): void {
+export function gatewayRoutes(app: FastifyInstance, ctx: SandboxContext, origins: AppOrigins): void {
   const { db } = ctx;
   const sessionById = (id: string) =>
     db.prepare("SELECT * FROM gateway_sessions WHERE id = ?").get(id) as SessionRow | undefined;
@@ -67,7 +76,7 @@ export function gatewayRoutes(app: FastifyInstance, ctx: SandboxContext, appPort
 
   app.post("/gateway/session", async (request, reply) => {
     const gatewayOrigin = requestOrigin(request);
-    const origin = appOrigin(request.headers.origin, gatewayOrigin, appPort());
+    const origin = returnAppOrigin(request.headers.origin, origins);
     const settings = ctx.config.values(origin, gatewayOrigin);
     const rawQuery = request.url.includes("?") ? request.url.slice(request.url.indexOf("?") + 1) : "";
     const checked = checkSessionRequest(db, settings, request.headers.authorization, rawQuery);
@@ -201,18 +210,19 @@ export async function startGateway(
   options: {
     host: string;
     port: number;
-    appPort: () => number;
     publicOrigin: () => string;
-    allowedOrigins: () => ReadonlySet<string>;
-  },
+    /** The sandbox's scripted failures, in test mode: its session call fails as the back end's do. */
+    faults?: FaultInjector;
+  } & AppOrigins,
 ): Promise<RunningGateway> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   registerPublicOrigin(app, options.publicOrigin);
   registerCors(app, options.allowedOrigins);
+  options.faults?.register(app);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ result: "failed", message: "غير موجود" }),
   );
-  await app.register(async (scope) => gatewayRoutes(scope, ctx, options.appPort));
+  await app.register(async (scope) => gatewayRoutes(scope, ctx, options));
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === "object" && address !== null ? address.port : options.port;

@@ -1,3 +1,5 @@
+import type { MapDrawing, MapDrawingSource } from "./port";
+
 /** The items to draw, one per id; where ids repeat, the one added last is drawn. */
 export function drawnById<T extends { id: string }>(items: Iterable<T>): Map<string, T> {
   const byId = new Map<string, T>();
@@ -46,4 +48,10 @@ export class DrawnSet<T extends { id: string }, D> {
     for (const entry of this.drawn.values()) this.remove(entry.object);
     this.drawn.clear();
   }
+}
+
+/** Draws the source's value now and after each of its changes; answers the function that stops following. */
+export function followDrawing(source: MapDrawingSource, draw: (drawing: MapDrawing) => void): () => void {
+  draw(source.value);
+  return source.subscribe(() => draw(source.value));
 }

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { CameraPosition, MapController, MapMarker, RouteLine } from "./port";
+import { Watched } from "../../bloc/watched";
+import type { CameraPosition, MapController, MapDrawing, MapMarker, RouteLine } from "./port";
 
 const fakes = vi.hoisted(() => {
   type Listener = (event: unknown) => void;
@@ -136,11 +137,18 @@ beforeEach(() => {
 });
 
 function draw(markers: MapMarker[], polylines: RouteLine[], onTap = vi.fn(), onCreated = vi.fn()) {
-  const props = { initialCamera: camera, onMapCreated: onCreated, onTap, apiKey: () => "KEY" };
-  const view = render(<GoogleMap {...props} markers={markers} polylines={polylines} />);
+  const drawing = new Watched<MapDrawing>({ markers, polylines });
+  render(
+    <GoogleMap
+      initialCamera={camera}
+      drawing={drawing}
+      onMapCreated={onCreated}
+      onTap={onTap}
+      apiKey={() => "KEY"}
+    />,
+  );
   return {
-    redraw: (m: MapMarker[], p: RouteLine[]) =>
-      view.rerender(<GoogleMap {...props} markers={m} polylines={p} />),
+    redraw: (m: MapMarker[], p: RouteLine[]) => act(() => drawing.set({ markers: m, polylines: p })),
     onTap,
     onCreated,
   };

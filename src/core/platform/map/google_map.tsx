@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { importLibrary, setOptions } from "@googlemaps/js-api-loader";
 import { useEffect, useRef, useState } from "react";
-import { assetUrl, DrawnSet } from "./drawn_by_id";
+import { assetUrl, DrawnSet, followDrawing } from "./drawn_by_id";
 import type { CameraPosition, MapController, MapMarker, MapViewProps, MarkerIcon, RouteLine } from "./port";
 
 export interface GoogleMapProps extends MapViewProps {
@@ -71,14 +71,7 @@ interface Drawn {
 }
 
 /** Production's map: the Google Maps JavaScript API. */
-export default function GoogleMap({
-  initialCamera,
-  markers,
-  polylines,
-  onMapCreated,
-  onTap,
-  apiKey,
-}: GoogleMapProps) {
+export default function GoogleMap({ initialCamera, drawing, onMapCreated, onTap, apiKey }: GoogleMapProps) {
   const container = useRef<HTMLElement>(null);
   const [drawn, setDrawn] = useState<Drawn>();
   const latest = useRef({ onTap, onMapCreated, initialCamera, apiKey });
@@ -157,9 +150,12 @@ export default function GoogleMap({
   }, []);
 
   useEffect(() => {
-    drawn?.markers.sync(markers);
-    drawn?.lines.sync(polylines);
-  }, [drawn, markers, polylines]);
+    if (!drawn) return;
+    return followDrawing(drawing, ({ markers, polylines }) => {
+      drawn.markers.sync(markers);
+      drawn.lines.sync(polylines);
+    });
+  }, [drawn, drawing]);
 
   return <section ref={container} aria-label="الخريطة" style={{ position: "absolute", inset: 0 }} />;
 }

@@ -1,13 +1,14 @@
 import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
 import { useEffect, useRef } from "react";
-import type { DrawnSet } from "./drawn_by_id";
+import { followDrawing } from "./drawn_by_id";
+import { keptSvg } from "./leaflet_kept_renderer";
 import { addLabels, type DrawnLabel, layoutLabels } from "./leaflet_labels";
 import { lineLayers, markerLayers } from "./leaflet_layers";
 import styles from "./leaflet_map.module.css";
 import { loadBaseLayer } from "./offline_base_layer_data";
 import { fetchPlaceLabels } from "./place_labels";
-import type { MapController, MapMarker, MapViewProps, RouteLine } from "./port";
+import type { MapController, MapDrawing, MapViewProps } from "./port";
 import { SERVICE_AREA } from "./service_area_cut";
 
 export interface LeafletMapProps extends MapViewProps {
@@ -25,6 +26,19 @@ const SERVICE_BOUNDS = L.latLngBounds(
 
 function afterFirstFrames(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** `run` once the next frame is out, however often it is asked for until then: a marker's move is painted first. */
+function onceAfterFrame(run: () => void): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    afterFirstFrames(() => {
+      asked = false;
+      run();
+    });
+  };
 }
 
 function controllerOf(map: L.Map): MapController {
@@ -52,20 +66,15 @@ function controllerOf(map: L.Map): MapController {
 /** The sandbox's map: Leaflet over packaged Natural Earth land and the gazetteer's names, no tile server. */
 export default function LeafletMap({
   initialCamera,
-  markers,
-  polylines,
+  drawing,
   onMapCreated,
   onTap,
   labelsUrl,
 }: LeafletMapProps) {
   const container = useRef<HTMLElement>(null);
-  const drawn = useRef<{
-    markers: DrawnSet<MapMarker, L.Marker>;
-    lines: DrawnSet<RouteLine, L.Polyline>;
-    relayout: () => void;
-  }>(undefined);
-  const latest = useRef({ onTap, onMapCreated, initialCamera, labelsUrl, markers });
-  latest.current = { onTap, onMapCreated, initialCamera, labelsUrl, markers };
+  const drawn = useRef<(value: MapDrawing) => void>(undefined);
+  const latest = useRef({ onTap, onMapCreated, initialCamera, labelsUrl, drawing });
+  latest.current = { onTap, onMapCreated, initialCamera, labelsUrl, drawing };
 
   useEffect(() => {
     const el = container.current;
@@ -83,6 +92,8 @@ export default function LeafletMap({
       maxBounds: SERVICE_BOUNDS,
       maxBoundsViscosity: 1,
       maxZoom: 19,
+      // The route too is moved with the map rather than drawn again at the end of each pan.
+      renderer: keptSvg({ padding: 0.5 }),
     });
     map.createPane("base").style.zIndex = "150";
     const labelsPane = map.createPane("labels");
@@ -90,9 +101,10 @@ export default function LeafletMap({
     labelsPane.style.pointerEvents = "none";
     let alive = true;
 
-    // One canvas for the whole base layer; its shapes take no taps, which go to the map.
+    // One canvas for the whole base layer, moved rather than redrawn while the view stays on it; its
+    // shapes take no taps, which go to the map.
     const base: L.GeoJSONOptions & L.PathOptions = {
-      renderer: L.canvas({ pane: "base", padding: 0.5 }),
+      renderer: keptSvg({ pane: "base", padding: 0.5 }),
       interactive: false,
       pane: "base",
     };
@@ -108,7 +120,9 @@ export default function LeafletMap({
     );
 
     let labels: DrawnLabel[] = [];
-    const relayout = () => layoutLabels(map, labels, latest.current.markers);
+    const relayout = () => {
+      if (alive) layoutLabels(map, labels, latest.current.drawing.value.markers);
+    };
     map.on("zoomend moveend resize", relayout);
     void fetchPlaceLabels(labelsAt).then((found) => {
       if (!alive) return;
@@ -116,7 +130,15 @@ export default function LeafletMap({
       relayout();
     });
 
-    drawn.current = { markers: markerLayers(map), lines: lineLayers(map), relayout };
+    const markers = markerLayers(map);
+    const lines = lineLayers(map);
+    // Labels make way for a moved marker once it is painted where it now is.
+    const relayoutSoon = onceAfterFrame(relayout);
+    drawn.current = (value) => {
+      markers.sync(value.markers);
+      lines.sync(value.polylines);
+      relayoutSoon();
+    };
 
     map.on("click", (e: L.LeafletMouseEvent) =>
       latest.current.onTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
@@ -130,11 +152,7 @@ export default function LeafletMap({
     };
   }, []);
 
-  useEffect(() => {
-    drawn.current?.markers.sync(markers);
-    drawn.current?.lines.sync(polylines);
-    drawn.current?.relayout();
-  }, [markers, polylines]);
+  useEffect(() => followDrawing(drawing, (value) => drawn.current?.(value)), [drawing]);
 
   return <section ref={container} className={styles.map} aria-label="الخريطة" />;
 }

@@ -37,6 +37,22 @@ export interface RouteLine {
   points: readonly LatLng[];
 }
 
+/** What the map draws. */
+export interface MapDrawing {
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly RouteLine[];
+}
+
+/**
+ * The drawing, followed by the map view itself: a marker that moves redraws that marker, and no view
+ * around the map renders again for it.
+ */
+export interface MapDrawingSource {
+  readonly value: MapDrawing;
+  /** Calls `listener` after each change of `value`; answers the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** What a state holder may do with a created map. */
 export interface MapController {
   getZoomLevel(): Promise<number>;
@@ -47,11 +63,13 @@ export interface MapController {
 
 export interface MapViewProps {
   initialCamera: CameraPosition;
-  markers: readonly MapMarker[];
-  polylines: readonly RouteLine[];
+  drawing: MapDrawingSource;
   onMapCreated: (controller: MapController) => void;
   onTap: (position: LatLng) => void;
 }
 
-/** The map view of the platform (Google Maps in production, an offline map in the sandbox). */
-export type MapView = ComponentType<MapViewProps>;
+/**
+ * The map view of the platform (Google Maps in production, an offline map in the sandbox); `prefetch`
+ * fetches its code ahead of the first map shown.
+ */
+export type MapView = ComponentType<MapViewProps> & { prefetch?: () => void };

@@ -14,6 +14,8 @@ type MessageHandler = (message: MessageLike) => unknown;
 
 const tapped = new WeakSet<SocketRuntime>();
 let frame: string | undefined;
+/** The last frame read, with its envelope. */
+let parsed: { text: string; envelope: Envelope | undefined } | undefined;
 
 /**
  * pusher-js parses an event's data and keeps no text of it, so 25.0 would reach us as 25. Its sockets
@@ -56,20 +58,46 @@ function tapHandler(handler: MessageHandler): MessageHandler {
   };
 }
 
+interface Envelope {
+  event?: unknown;
+  channel?: unknown;
+  data?: unknown;
+}
+
+/** The frame's envelope, read once however many callbacks ask; undefined when the frame is not a JSON object. */
+function envelopeOf(text: string): Envelope | undefined {
+  if (parsed?.text === text) return parsed.envelope;
+  let envelope: Envelope | undefined;
+  try {
+    // The envelope holds no number whose form matters, and its data is text by the protocol: the fast parser will do.
+    const value: unknown = JSON.parse(text);
+    envelope = typeof value === "object" && value !== null && !Array.isArray(value) ? value : undefined;
+  } catch {
+    envelope = undefined;
+  }
+  parsed = { text, envelope };
+  return envelope;
+}
+
+/** Data sent as an object rather than as text: only a parser that keeps number forms can give its text back. */
+function objectDataText(text: string): string | undefined {
+  try {
+    const message = parseJson(text);
+    return isJsonObject(message) && message.data !== undefined ? stringify(message.data) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The text of `eventName`'s data on `channel` as the server wrote it, read from the frame being
  * handled; undefined outside a frame's handling or when the frame is another event's.
  */
 export function frameData(eventName: string, channel: string): string | undefined {
   if (frame === undefined) return undefined;
-  let message: unknown;
-  try {
-    message = parseJson(frame);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(message) || message.event !== eventName || message.channel !== channel) return undefined;
-  const data = message.data;
+  const envelope = envelopeOf(frame);
+  if (envelope?.event !== eventName || envelope.channel !== channel) return undefined;
+  const data = envelope.data;
   if (typeof data === "string") return data;
-  return data === undefined ? undefined : stringify(data);
+  return data === undefined ? undefined : objectDataText(frame);
 }

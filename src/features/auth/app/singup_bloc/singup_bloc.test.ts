@@ -127,6 +127,7 @@ describe("registration with the own code service", () => {
     expect(sent(server).map((r) => r.split(" {")[0])).toEqual([
       "POST /otp/api/check-otp",
       "POST /api/customer/auth/register",
+      "GET /api/customer/recovery/phone/0912345678",
       "POST /api/customer/auth/register",
     ]);
 
@@ -139,10 +140,27 @@ describe("registration with the own code service", () => {
     expect(sent(server).map((r) => r.split(" {")[0])).toEqual([
       "POST /otp/api/check-otp",
       "POST /api/customer/auth/register",
+      "GET /api/customer/recovery/phone/0912345678",
       "POST /otp/api/send-otp",
       "POST /otp/api/check-otp",
       "POST /api/customer/auth/register",
+      "GET /api/customer/recovery/phone/0912345678",
     ]);
+  });
+
+  it.each([
+    ["its answer was lost", { status: 502, body: "<html>" }],
+    ["a resent call was refused", { status: 422, body: { message: "رقم الهاتف مستخدم مسبقا" } }],
+  ])("ends registered when %s but the server holds the account", async (_, answer) => {
+    const { bloc, authBloc, states } = start();
+    answerAsAccountBackend(server, {
+      "POST /api/customer/auth/register": answer,
+      "GET /api/customer/recovery/phone": { status: 200, body: { message: "الحساب موجود" } },
+    });
+    bloc.phoneController.text = "0912345678";
+    await bloc.add(new VerifyOTP("218912345678", "123456"));
+    expect(names(states)).toEqual(["OtpLoading", "SingUpDone"]);
+    expect(authBloc.state).toBeInstanceOf(LoginState);
   });
 
   it("does not come back to CodeSent when a second send gets no readable answer", async () => {

@@ -1,6 +1,12 @@
 import { Bloc } from "../../../../core/bloc/bloc";
 import { Watched } from "../../../../core/bloc/watched";
-import type { LatLng, MapController, MapMarker, RouteLine } from "../../../../core/platform/map/port";
+import type {
+  LatLng,
+  MapController,
+  MapDrawing,
+  MapMarker,
+  RouteLine,
+} from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { OrderRepositoryImpl } from "../../../order/data/repositories/order_repository_impl";
 import { ServicesRepositoryImpl } from "../../data/repositories/services_repository_impl";
@@ -12,6 +18,7 @@ import {
   takeAddress,
   takeAddressFromButton,
 } from "./address_step";
+import { CameraFollow } from "./camera_follow";
 import {
   CancelService,
   CheckServiceActive,
@@ -61,9 +68,6 @@ import { onNetworkBack } from "./page_visibility";
 import { checkServiceActive } from "./resume";
 import { RequestTracking } from "./socket";
 
-/** How far the driver may drift from the centre of the map before the camera follows him. */
-const FOLLOW_SLACK_PX = 60;
-
 export const REQUEST_CANCELLED = "تم إلغاء طلبك";
 export const REQUEST_REJECTED = "تعذر العثور على سائق لطلبك، حاول مرة أخرى";
 
@@ -80,13 +84,7 @@ const CLOSABLE_STEPS = [
 export const isClosableStep = (state: CreateServiceState): boolean =>
   CLOSABLE_STEPS.some((type) => state instanceof type);
 
-/** What the map draws: the request's markers and route lines. */
-export interface Drawing {
-  readonly markers: readonly MapMarker[];
-  readonly polylines: readonly RouteLine[];
-}
-
-const NOTHING_DRAWN: Drawing = { markers: [], polylines: [] };
+const NOTHING_DRAWN: MapDrawing = { markers: [], polylines: [] };
 
 /**
  * Leads a request from the choice of a service to its payment and review, and owns what the map draws
@@ -110,8 +108,8 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   placeHint = false;
   /** Set by the map view once it exists; until then camera moves are skipped. */
   mapController: MapController | undefined;
-  /** The map follows this on its own, so a moving driver redraws the map and nothing else. */
-  readonly drawing = new Watched<Drawing>(NOTHING_DRAWN);
+  /** The map view follows this on its own, so a moving driver redraws his marker and nothing else. */
+  readonly drawing = new Watched<MapDrawing>(NOTHING_DRAWN);
   /** The driver's arrival and the age of his position, for the request's sheets. */
   readonly liveDriver = new Watched<LiveDriver>(NO_LIVE_DRIVER);
 
@@ -119,6 +117,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   private lines: readonly RouteLine[] = [];
   private chosenService: Service | undefined;
   private readonly tracking = new RequestTracking(this);
+  private readonly camera = new CameraFollow(() => this.mapController);
   private readonly stopWatchingNetwork: () => void;
 
   constructor() {
@@ -214,13 +213,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
 
   /**
    * Keeps the driver in sight: the camera moves only once he has drifted from the centre, since a pan on
-   * every message keeps the map redrawing all the way.
+   * every message keeps the map redrawing all the way, and one move at a time.
    */
-  async followDriver(target: LatLng): Promise<void> {
-    const controller = this.mapController;
-    if (!controller) return;
-    if ((await controller.pixelsFromCentre(target)) < FOLLOW_SLACK_PX) return;
-    await this.moveCamera(target);
+  followDriver(target: LatLng): Promise<void> {
+    return this.camera.follow(target);
   }
 
   /** Subscribes to the request's channel (dropping every other channel first). */
@@ -254,6 +250,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     this.markerMap = new Map();
     this.lines = [];
     this.drawing.set(NOTHING_DRAWN);
+    this.camera.reset();
     this.placeHint = false;
   }
 

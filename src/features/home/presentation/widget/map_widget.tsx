@@ -1,5 +1,5 @@
 import { memo, useCallback } from "react";
-import { useBloc, useWatched } from "../../../../core/bloc/react";
+import { useBloc } from "../../../../core/bloc/react";
 import type { CameraPosition, LatLng, MapController } from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
@@ -13,12 +13,11 @@ export const INITIAL_CAMERA: CameraPosition = {
 };
 
 /**
- * The full-screen map: draws the request's markers and route as they change, without waiting for a state,
- * and stays out of the home screen's renders.
+ * The full-screen map: the map view follows the request's markers and route itself, so neither a state
+ * nor a moving driver renders this again.
  */
 export const MapWidget = memo(function MapWidget() {
   const bloc = useBloc(CreateServiceBloc);
-  const { markers, polylines } = useWatched(bloc.drawing);
   const MapView = platform().mapView;
   const onMapCreated = useCallback(
     (controller: MapController) => {
@@ -33,8 +32,7 @@ export const MapWidget = memo(function MapWidget() {
   return (
     <MapView
       initialCamera={INITIAL_CAMERA}
-      markers={markers}
-      polylines={polylines}
+      drawing={bloc.drawing}
       onMapCreated={onMapCreated}
       onTap={onTap}
     />
