@@ -14,13 +14,18 @@ function markerIcon(icon: MarkerIcon): L.DivIcon {
   return L.divIcon({ html: img, className, iconSize: [0, 0] });
 }
 
+/** Writes only what changed: each write is a mutation the page's observers and styles hear of. */
+function tag(el: HTMLElement, key: string, value: string): void {
+  if (el.dataset[key] !== value) el.dataset[key] = value;
+}
+
 function tagMarker(layer: L.Marker, marker: MapMarker): void {
   const el = layer.getElement();
   if (!el) return;
-  el.dataset.markerId = marker.id;
-  el.dataset.lat = String(marker.position.latitude);
-  el.dataset.lng = String(marker.position.longitude);
-  el.dataset.faded = String(marker.icon.faded === true);
+  tag(el, "markerId", marker.id);
+  tag(el, "lat", String(marker.position.latitude));
+  tag(el, "lng", String(marker.position.longitude));
+  tag(el, "faded", String(marker.icon.faded === true));
 }
 
 function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {

@@ -84,6 +84,15 @@ const CLOSABLE_STEPS = [
 export const isClosableStep = (state: CreateServiceState): boolean =>
   CLOSABLE_STEPS.some((type) => state instanceof type);
 
+const sameMarker = (a: MapMarker, b: MapMarker): boolean =>
+  a.position.latitude === b.position.latitude &&
+  a.position.longitude === b.position.longitude &&
+  a.zIndex === b.zIndex &&
+  a.icon.asset === b.icon.asset &&
+  a.icon.width === b.icon.width &&
+  a.icon.height === b.icon.height &&
+  a.icon.faded === b.icon.faded;
+
 const NOTHING_DRAWN: MapDrawing = { markers: [], polylines: [] };
 
 /**
@@ -186,8 +195,10 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     return this.lines;
   }
 
-  /** Adds a marker; one with the same id is replaced. */
+  /** Adds a marker; one with the same id is replaced, and one drawn just the same already changes nothing. */
   putMarker(marker: MapMarker): void {
+    const drawn = this.markerMap.get(marker.id);
+    if (drawn && sameMarker(drawn, marker)) return;
     this.markerMap = new Map(this.markerMap).set(marker.id, marker);
     this.redraw();
   }

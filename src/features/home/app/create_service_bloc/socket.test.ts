@@ -119,6 +119,15 @@ describe("a message on the request's channel", () => {
     expect(h.bloc.markers.get("driver")?.position).toEqual({ latitude: 32.87, longitude: 13.15 });
   });
 
+  it("with the driver where he was drawn redraws nothing", async () => {
+    await publish(at("32.87", "13.15"));
+    const drawing = h.bloc.drawing.value;
+    await publish(at("32.87", "13.15"));
+    expect(h.bloc.drawing.value).toBe(drawing);
+    await publish(at("32.871", "13.15"));
+    expect(h.bloc.drawing.value).not.toBe(drawing);
+  });
+
   it.each([3, 2, 4, 7, 1])("with status %d and no driver changes nothing at all", async (status) => {
     const markers = h.bloc.markers;
     await publish(orderJson({ status: { id: status, name: "x" }, driver: null }));
