@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromium_path";
 import { buildSandbox, type RunningSandbox } from "../sandbox/server";
@@ -206,4 +207,9 @@ export function reportScrolls(figures: readonly ScrollFigure[]): void {
         `(${f.rowsInDomAtEnd} rows drawn)`,
     );
   }
+}
+
+// Also run on its own: npx tsx bench/long_lists.bench.ts
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  reportScrolls(await longListFigures());
 }

@@ -5,6 +5,19 @@ function platformModule(mode: string, platformSetting: string | undefined): stri
   return `/src/core/platform/${(platformSetting ?? mode) === "production" ? "production" : "sandbox"}_platform.ts`;
 }
 
+/** The chunk and every chunk it imports statically, however deep: each would cost a round trip more. */
+function staticClosure(root: Rollup.OutputChunk, chunks: readonly Rollup.OutputChunk[]): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) visit(next);
+  };
+  visit(root.fileName);
+  return [...seen];
+}
+
 /**
  * Shapes the built page for a fast start: the stylesheets do not hold back the page's own splash, and the
  * platform chunk that start-up always imports is fetched with the
@@ -34,7 +47,7 @@ export function startupHtml(): Plugin {
         );
         const platform = chunks.find((c) => c.facadeModuleId?.endsWith(wanted));
         if (!platform) return page;
-        const preloads = [platform.fileName, ...platform.imports]
+        const preloads = staticClosure(platform, chunks)
           .filter((file) => !page.includes(file))
           .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         return page.replace("</head>", `  ${preloads.join("\n    ")}\n  </head>`);

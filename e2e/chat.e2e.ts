@@ -231,7 +231,7 @@ test("while the chat is open the request finishes, and back on the home tab the 
   expect(await subscribers(`conversations.${requestId}`)).toBe(0);
 });
 
-test("a failed load or send offers a fresh load, and the text that did not go out is kept", async ({
+test("a failed load offers a fresh load; a refused send keeps the chat and the text that did not go out", async ({
   page,
   request,
 }) => {
@@ -253,8 +253,7 @@ test("a failed load or send offers a fresh load, and the text that did not go ou
   const field = page.getByPlaceholder("ادخل رسالتك...");
   await field.fill("هل أنت قريب؟");
   await field.press("Enter");
-  await expect(page.getByText("تعذر تحميل المحادثة")).toBeVisible();
-  await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expect(page.getByRole("button", { name: "On Snap!: تعذر إرسال الرسالة" })).toBeVisible();
   // The server never stored it: the chat shows what the server holds, and the field has the text again.
   await expect(field).toHaveValue("هل أنت قريب؟");
   await expect(own(page)).toHaveCount(0);

@@ -206,6 +206,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Runnin
     publicOrigin: () => ctx.gatewayOrigin(publicOrigin),
     appOrigin: () => publicOrigin,
     allowedOrigins: () => allowedOrigins,
+    faults: ctx.testMode ? faults : undefined,
   });
   gatewayPort = gateway.port;
   const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;

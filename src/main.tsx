@@ -5,6 +5,7 @@ import { type Platform, platform, setPlatform } from "./core/platform/registry";
 import { AppBase } from "./core/presentation/screens/app_base";
 import { StartFailedScreen } from "./core/presentation/screens/start_failed_screen";
 import { registerServiceWorker } from "./core/pwa/register_service_worker";
+import { warmAppFonts } from "./core/ui/app_fonts";
 import { deployment } from "./deployment";
 import { PushNotificationsManager } from "./features/notification/push_notification";
 
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   setPlatform(await platformFor(native));
   if (native) (await import("./core/navigation/native_back_button")).installNativeBackButton();
   await stylesheetsLoaded();
+  warmAppFonts();
   void platform().orientation.lockPortrait();
   try {
     await platform().firebase.initialize();

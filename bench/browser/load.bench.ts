@@ -86,7 +86,8 @@ async function returning(appUrl: string, profile: Profile): Promise<{ home: Spre
       await throttle(page, profile);
       await watchMarks(page, {
         home: { selector: "button", text: "طلب خدمة" },
-        map: { selector: ".leaflet-base-pane canvas" },
+        // The land in the base pane, however the map draws it.
+        map: { selector: ".leaflet-base-pane canvas, .leaflet-base-pane path" },
       });
       await page.goto(appUrl, { waitUntil: "commit" });
       const marks = await readMarks(page, ["home", "map"]);

@@ -83,11 +83,15 @@ export async function watchMarks(page: Page, watches: Record<string, Watch>): Pr
 
 /** Waits until every watched mark is set (or the time runs out) and reads them. */
 export async function readMarks(page: Page, names: readonly string[], timeoutMs = 60_000): Promise<Marks> {
-  const wanted = JSON.stringify(names);
-  await page.waitForFunction(`${wanted}.every((name) => name in (window.__marks || {}))`, undefined, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
+  // A function, not source text: the app's policy forbids evaluating strings.
+  await page.waitForFunction(
+    (wanted) => {
+      const marks = (window as unknown as { __marks?: Marks }).__marks ?? {};
+      return wanted.every((name) => name in marks);
+    },
+    names,
+    { timeout: timeoutMs, polling: 50 },
+  );
   return page.evaluate("window.__marks") as Promise<Marks>;
 }
 

@@ -108,3 +108,36 @@ export async function stepUntil(request: APIRequestContext, shown: Locator, maxT
 export async function expectNoticeText(page: Page, message: string): Promise<void> {
   await expect(page.getByRole("button", { name: `On Snap!: ${message}` })).toBeVisible();
 }
+
+/** A new customer signed in through the app, with the token the sandbox gave, to ask the server directly. */
+export async function enterWithToken(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ phone: string; password: string; token: string }> {
+  const customer = { phone: freshPhone(), password: "secret123" };
+  const answer = (await control(request, "customers", {
+    phone_number: customer.phone,
+    password: customer.password,
+    name: "سالم الترهوني",
+  })) as { token: string };
+  await enterAsCustomer(page, customer.phone, customer.password);
+  return { ...customer, token: answer.token };
+}
+
+/** The ids of the customer's running requests, as the server has them. */
+export async function runningOnServer(request: APIRequestContext, token: string): Promise<number[]> {
+  const response = await request.get("/api/customer/check-orders", {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+  });
+  return ((await response.json()) as { data: { id: number }[] }).data.map((order) => order.id);
+}
+
+/** Waits until no sheet is still sliding in: a tap on a control that is still arriving is ignored. */
+export async function sheetsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime;
+      return animation.playState !== "running" || typeof end !== "number" || !Number.isFinite(end);
+    }),
+  );
+}

@@ -3,6 +3,7 @@ import { freshPhone } from "./accounts";
 import { control } from "./app";
 
 export interface Customer {
+  id: number;
   phone: string;
   password: string;
   token: string;
@@ -16,8 +17,8 @@ export async function customerWithBalance(request: APIRequestContext, balance: n
     password: customer.password,
     name: "سالم الترهوني",
     balance,
-  })) as { token: string };
-  return { ...customer, token: made.token };
+  })) as { token: string; data: { id: number } };
+  return { ...customer, id: made.data.id, token: made.token };
 }
 
 /** Opens the packages screen from the account tab. */

@@ -64,6 +64,17 @@ beforeEach(async () => {
 });
 
 describe("the gateway stand-in", () => {
+  it("takes the sandbox's scripted failures on its session call, once", async () => {
+    const scripted = await fetch(`${sandbox.url}/__test/fail`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ path: "/gateway/session", method: "POST", status: 500, message: "عطل" }),
+    });
+    expect(scripted.status).toBe(200);
+    expect(await openSession(params())).toEqual({ status: 500, body: { message: "عطل" } });
+    expect((await openSession(params())).status).toBe(200);
+  });
+
   it("is served from an origin of its own", () => {
     expect(new URL(config.url ?? "").origin).toBe(sandbox.gatewayUrl);
     expect(new URL(config.frontend_url ?? "").origin).toBe(sandbox.url);

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { SandboxContext } from "../context";
 import { registerCors } from "../http/cors";
+import type { FaultInjector } from "../http/faults";
 import { registerPublicOrigin, requestOrigin } from "../http/origin";
 import { checkCard } from "./card";
 import { cardForm, gatewayPage, messageBody, PAGE_CSS } from "./page";
@@ -210,11 +211,14 @@ export async function startGateway(
     host: string;
     port: number;
     publicOrigin: () => string;
+    /** The sandbox's scripted failures, in test mode: its session call fails as the back end's do. */
+    faults?: FaultInjector;
   } & AppOrigins,
 ): Promise<RunningGateway> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   registerPublicOrigin(app, options.publicOrigin);
   registerCors(app, options.allowedOrigins);
+  options.faults?.register(app);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ result: "failed", message: "غير موجود" }),
   );

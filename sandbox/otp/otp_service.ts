@@ -5,6 +5,8 @@ import { markVerified } from "../auth/phone_verification";
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
 const SENDS_PER_HOUR = 5;
+/** How long the same right code checked again (its answer lost on the way) is answered as right. */
+const REPEAT_WINDOW_MS = 2 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
 /** A refusal of the code service: a machine "code"; "status" and "message" are Arabic, as the app shows "status". */
@@ -54,6 +56,8 @@ function mobile(international: string): string | undefined {
 export class OtpService {
   private readonly key = randomBytes(32);
   private readonly lastCodes = new Map<string, string>();
+  /** The code last accepted per number, as its hash, and when. */
+  private readonly accepted = new Map<string, { hash: string; at: number }>();
 
   constructor(
     private readonly db: Database.Database,
@@ -93,6 +97,7 @@ export class OtpService {
       .get(international) as CodeRow | undefined;
     if (row === undefined) return refuse(refusals.noCode);
     const now = this.now();
+    if (this.isRepeat(international, code, row, now)) return { ok: true };
     if (now > row.expires_at) return refuse(refusals.expired);
     if (row.attempts >= OTP_MAX_ATTEMPTS) return refuse(refusals.tooManyAttempts);
     const given = Buffer.from(this.hash(international, code), "hex");
@@ -105,7 +110,16 @@ export class OtpService {
       this.db.prepare("UPDATE otp_codes SET expires_at = ? WHERE id = ?").run(now - 1, row.id);
       markVerified(this.db, national, now);
     })();
+    this.accepted.set(international, { hash: row.code_hash, at: now });
     return { ok: true };
+  }
+
+  /** The newest code, already spent by a right check moments ago, checked again with the same digits. */
+  private isRepeat(international: string, code: string, row: CodeRow, now: number): boolean {
+    const last = this.accepted.get(international);
+    if (last === undefined || last.hash !== row.code_hash || now - last.at > REPEAT_WINDOW_MS) return false;
+    if (!/^\d{6}$/.test(code)) return false;
+    return timingSafeEqual(Buffer.from(this.hash(international, code), "hex"), Buffer.from(last.hash, "hex"));
   }
 
   lastCode(international: string): string | undefined {
@@ -114,6 +128,7 @@ export class OtpService {
 
   forget(): void {
     this.lastCodes.clear();
+    this.accepted.clear();
   }
 
   private hash(phone: string, code: string): string {

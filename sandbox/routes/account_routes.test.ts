@@ -195,6 +195,18 @@ describe("recovery and password change", () => {
     expect((await login("0912345678", "newsecret1")).status).toBe(200);
   });
 
+  it("answers the same reset sent again as done, but no other change on the spent proof", async () => {
+    await proveNumber(sandbox, "218912345678");
+    const reset = (password: string) =>
+      sandbox.call("POST", "/api/customer/forget-password", {
+        body: { password, phone_number: "0912345678" },
+      });
+    expect((await reset("newsecret1")).status).toBe(200);
+    expect((await reset("newsecret1")).status).toBe(200);
+    expect((await reset("newsecret2")).status).toBe(422);
+    expect((await login("0912345678", "newsecret1")).status).toBe(200);
+  });
+
   it("changes the password of a signed-in customer after checking the old one", async () => {
     const { token } = await sandbox.signInDemo();
     const path = "/api/customer/account/change-password";

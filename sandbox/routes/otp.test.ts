@@ -57,7 +57,7 @@ describe("one-time-code service", () => {
     }
   });
 
-  it("accepts the right code once, in a six-digit form", async () => {
+  it("accepts the right code in a six-digit form, again only as a repeat within moments", async () => {
     expect((await send()).status).toBe(200);
     const code = await sentCode();
     expect(code).toMatch(/^\d{6}$/);
@@ -67,7 +67,13 @@ describe("one-time-code service", () => {
     expect(wrong.body.message).toMatch(/[\u0600-\u06FF]/);
     // The app shows "status" for a refused code, so it reads as Arabic too.
     expect(wrong.body.status).toBe("الرمز غير صحيح");
+    const start = Date.UTC(2026, 0, 1, 8, 0, 0);
+    await sandbox.call("POST", "/__test/clock", { body: { now: start, frozen: true } });
     expect((await check(code)).status).toBe(200);
+    // The same check sent again because its answer was lost: the number is proved already.
+    expect((await check(code)).status).toBe(200);
+    expect((await check(wrongOf(code))).status).toBe(422);
+    await sandbox.call("POST", "/__test/clock", { body: { now: start + 3 * 60 * 1000, frozen: true } });
     expect((await check(code)).status).not.toBe(200);
   });
 

@@ -18,7 +18,8 @@ export function failureText(body: AnswerBody, key = "message"): string {
  * nothing of it: an HTML page from a proxy or a captive portal is not the server saying yes.
  */
 export function okBody(response: AxiosResponse<AnswerBody>, failureKey = "message"): JsonValue {
-  if (response.status !== 200) throw new ServerException(failureText(response.data, failureKey));
+  if (response.status !== 200)
+    throw new ServerException(failureText(response.data, failureKey), response.status);
   return readableBody(response.data);
 }
 

@@ -1,8 +1,16 @@
 import { type Either, left, right } from "../either";
-import { ServerException } from "./exceptions";
+import { keepOutOfEquality, ServerException } from "./exceptions";
 
 export abstract class Failure {
-  constructor(readonly message: string) {}
+  /** The answer's status, when known. */
+  declare readonly status?: number;
+
+  constructor(
+    readonly message: string,
+    status?: number,
+  ) {
+    keepOutOfEquality(this, "status", status);
+  }
 }
 
 export class ServerFailure extends Failure {}
@@ -12,7 +20,16 @@ export async function guardServer<T>(call: () => Promise<T>): Promise<Either<Fai
   try {
     return right(await call());
   } catch (error) {
-    if (error instanceof ServerException) return left(new ServerFailure(error.message));
+    if (error instanceof ServerException) return left(new ServerFailure(error.message, error.status));
     throw error;
   }
+}
+
+/**
+ * Whether the server turned the request down (a 4xx, or a status not known) rather than failing at it
+ * (a 5xx, or a success status other than 200).
+ */
+export function isRefusal(failure: Failure): boolean {
+  const { status } = failure;
+  return status === undefined || (status >= 400 && status < 500);
 }

@@ -14,7 +14,8 @@ export interface ScrollPageStep<P extends PageRecord<unknown>, S> {
   current: P | undefined;
   fetch: (url: string) => Promise<Either<Failure, P>>;
   loaded: (page: P) => S;
-  error: () => S;
+  /** The error state, told the failure so that the screen can say why. */
+  error: (failure: Failure) => S;
   emit: Emit<S>;
 }
 
@@ -35,8 +36,8 @@ export async function scrollPage<P extends PageRecord<unknown>, S>(
     const result = await step.fetch(url);
     fold(
       result,
-      () => {
-        emit(step.error());
+      (failure) => {
+        emit(step.error(failure));
         emit(step.loaded(current));
       },
       (fresh) => emit(step.loaded(fresh.prependedWith(current))),

@@ -68,5 +68,8 @@ export interface MapViewProps {
   onTap: (position: LatLng) => void;
 }
 
-/** The map view of the platform (Google Maps in production, an offline map in the sandbox). */
-export type MapView = ComponentType<MapViewProps>;
+/**
+ * The map view of the platform (Google Maps in production, an offline map in the sandbox); `prefetch`
+ * fetches its code ahead of the first map shown.
+ */
+export type MapView = ComponentType<MapViewProps> & { prefetch?: () => void };

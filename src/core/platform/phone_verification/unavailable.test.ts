@@ -5,6 +5,7 @@ import { VerifyOTP, VerifyPhoneNumber } from "../../../features/auth/app/singup_
 import type { AuthRepository } from "../../../features/auth/domain/repositories/auth_repository";
 import { collectStates } from "../../../test/collect_states";
 import { installFakePlatform } from "../../../test/fake_platform";
+import { right } from "../../either";
 import { setPlatform } from "../registry";
 import { PHONE_VERIFICATION_UNAVAILABLE, UnavailablePhoneVerification } from "./unavailable";
 
@@ -13,7 +14,7 @@ it("turns a switched-on Firebase path into a clear refusal where Firebase is abs
     ...installFakePlatform({ is_firebase_otp: true }),
     phoneVerification: new UnavailablePhoneVerification(),
   });
-  const repository = { checkPhoneNumber: async () => false } as unknown as AuthRepository;
+  const repository = { checkPhoneNumber: async () => right(false) } as unknown as AuthRepository;
   const bloc = new SingUpBloc(new AuthBloc(0), repository);
   const states = collectStates(bloc);
   bloc.phoneController.text = "0912345678";

@@ -6,12 +6,20 @@ import type { RemoteConfig, RemoteConfigSettings } from "./port";
 export class FirebaseRemoteConfig implements RemoteConfig {
   private client: FirebaseRemoteConfigClient | undefined;
   private sdk: typeof import("firebase/remote-config") | undefined;
+  private initializing: Promise<void> | undefined;
 
-  async ensureInitialized(): Promise<void> {
-    if (this.client) return;
-    this.sdk = await import("firebase/remote-config");
-    this.client = this.sdk.getRemoteConfig(await defaultFirebaseApp());
-    await this.sdk.ensureInitialized(this.client);
+  ensureInitialized(): Promise<void> {
+    this.initializing ??= (async () => {
+      const sdk = await import("firebase/remote-config");
+      const client = sdk.getRemoteConfig(await defaultFirebaseApp());
+      await sdk.ensureInitialized(client);
+      this.sdk = sdk;
+      this.client = client;
+    })().catch((error: unknown) => {
+      this.initializing = undefined;
+      throw error;
+    });
+    return this.initializing;
   }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {

@@ -37,9 +37,18 @@ export class SandboxRemoteConfig implements RemoteConfig {
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    await this.ensureInitialized();
     if (this.lastFetchAt && this.now() - this.lastFetchAt < this.settings.minimumFetchIntervalMs)
       return false;
+    // The earlier values are read while the answer travels; the fresh ones replace them after.
+    const [body] = await Promise.all([this.fetchValues(), this.ensureInitialized()]);
+    this.values = body;
+    this.lastFetchAt = this.now();
+    // Kept for the next launch; the values are active now, whether or not the store takes them.
+    this.store.write(ACTIVATED_KEY, JSON.stringify(body)).catch((error: unknown) => console.warn(error));
+    return true;
+  }
+
+  private async fetchValues(): Promise<Record<string, unknown>> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.settings.fetchTimeoutMs);
     try {
@@ -48,10 +57,7 @@ export class SandboxRemoteConfig implements RemoteConfig {
       const body: unknown = await response.json();
       if (typeof body !== "object" || body === null || Array.isArray(body))
         throw new Error("remote config unreadable");
-      this.values = body as Record<string, unknown>;
-      this.lastFetchAt = this.now();
-      await this.store.write(ACTIVATED_KEY, JSON.stringify(this.values));
-      return true;
+      return body as Record<string, unknown>;
     } finally {
       clearTimeout(timer);
     }

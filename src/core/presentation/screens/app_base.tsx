@@ -25,10 +25,12 @@ import {
   useBlocState,
 } from "../../bloc/react";
 import { prefetchHttpClient } from "../../dio_unit";
+import { signedInBefore } from "../../launch/session_hint";
 import { navigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { NoticeHost } from "../../navigation/notice_host";
 import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
+import { platform } from "../../platform/registry";
 import { LazyScreenFrame, lazyScreen } from "./lazy_screen";
 import { OnBoardingScreen } from "./onboarding_screen";
 import { SplashScreen } from "./splash_screen";
@@ -40,10 +42,35 @@ Bloc.observer = {
 };
 
 // The first screen carries only the splash, onboarding and update; the rest arrives on demand.
-const home = lazyScreen(async () => (await import("./home_base")).HomeBase);
+let homeCode: typeof import("./home_base") | undefined;
+const home = lazyScreen(async () => {
+  homeCode = await import("./home_base");
+  return homeCode.HomeBase;
+});
+/**
+ * With the home's code already here, its running-request check goes out before the splash is over; at
+ * once, so that it is sent before the home opens and looks for it. Without, the home asks for itself.
+ */
+const enteringHome = () => homeCode?.checkHomeAhead();
 const login = lazyScreen(
   async () => (await import("../../../features/auth/presentation/screens/login_singup_page")).LoginSingUpPage,
 );
+
+/**
+ * A customer signed in at the last launch most likely opens the home: its code, the map's and the HTTP
+ * library's are fetched while the splash shows rather than after it. Called once the launch has sent its
+ * configuration fetch, which must not queue behind the evaluation of that code.
+ */
+function prefetchHome(): void {
+  prefetchHttpClient();
+  home.prefetch();
+  platform().mapView.prefetch?.();
+}
+
+function prefetchAhead(): void {
+  if (signedInBefore()) prefetchHome();
+  prefetchWhenIdle();
+}
 
 function prefetchWhenIdle(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
@@ -102,13 +129,14 @@ function RootScreen() {
 /** The root view: the app-wide state holders, the page stack and the notice host. */
 export function AppBase() {
   const launch = useCallback((bloc: AuthBloc) => void bloc.add(new LaunchApp()), []);
-  useEffect(prefetchWhenIdle, []);
+  // After the state holders' first events: the parent's effect runs after its children's.
+  useEffect(prefetchAhead, []);
   const loadNotifications = useCallback(
     (bloc: NotificationBloc) => void bloc.add(new GetNotifications()),
     [],
   );
   return (
-    <BlocProvider create={() => new AuthBloc()} onCreate={launch}>
+    <BlocProvider create={() => new AuthBloc(undefined, undefined, enteringHome)} onCreate={launch}>
       <LazyBlocProvider
         type={NotificationBloc}
         create={() => new NotificationBloc()}

@@ -40,4 +40,17 @@ describe("a screen fetched on demand", () => {
     expect(screen.getByRole("alert").textContent).toContain("تعذر الاتصال بالخادم");
     expect(screen.getByRole("button", { name: "إعادة المحاولة" })).toBeTruthy();
   });
+
+  it("draws a screen whose code was fetched ahead at once, with no spinner between", async () => {
+    const { Screen, prefetch } = lazyScreen(async () => Page);
+    prefetch();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    render(
+      <LazyScreenFrame>
+        <Screen title="الصفحة" />
+      </LazyScreenFrame>,
+    );
+    expect(screen.getByRole("heading", { name: "الصفحة" })).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
 });

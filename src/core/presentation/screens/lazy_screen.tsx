@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
 import { Button } from "../widget/button";
 import { LoadingWidget } from "../widget/loading_widget";
@@ -55,14 +55,28 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): { Screen: ComponentType<P>; prefetch: () => void } {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetch = () => {
-    pending ??= retried(load).catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
+    pending ??= retried(load).then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
-  const Screen = lazy(async () => ({ default: await fetch() }));
+  const Pending = lazy(async () => ({ default: await fetch() }));
+  // Code already fetched (a prefetch) is drawn at once, without a round through the spinner. Chosen once
+  // per mount, so a screen first drawn through the spinner is never swapped for another and rebuilt.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module load, never while rendering.
+  function Screen(props: P) {
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+  }
   return { Screen, prefetch: () => void fetch().catch(() => undefined) };
 }
 

@@ -12,6 +12,8 @@ export interface PagerProps {
 const SWIPE_FRACTION = 0.18;
 /** A tap that moved a little, or one on a page not laid out, is not a swipe. */
 const MIN_SWIPE = 24;
+/** How far a press moves sideways before the pager takes it over as a drag. */
+const CAPTURE_AFTER = 8;
 
 /**
  * A right-to-left pager: the first page is at the right and the next one comes in from the left,
@@ -42,10 +44,15 @@ export function Pager({ pages, index, onIndexChange, label }: PagerProps) {
       onPointerDown={(e) => {
         if (!swipeable) return;
         start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
-        if (start.current?.id === e.pointerId) setDrag(e.clientX - start.current.x);
+        if (start.current?.id !== e.pointerId) return;
+        const dx = e.clientX - start.current.x;
+        // Captured only once it is a drag: a captured press would turn a tap on a page's button into a
+        // click on the pager.
+        if (Math.abs(dx) >= CAPTURE_AFTER && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        setDrag(dx);
       }}
       onPointerUp={(e) => {
         if (start.current?.id !== e.pointerId) return;

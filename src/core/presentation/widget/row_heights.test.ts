@@ -46,6 +46,18 @@ describe("RowIndex", () => {
     expect(index.top(2)).toBe(20);
   });
 
+  it("reports a change only for a row measured at another height than it was taken to have", () => {
+    const index = new RowIndex<Row>(10);
+    index.update(rows(0, 10));
+    const generation = index.currentGeneration;
+    const changes = [10, 12, 12, 10].map((height) => {
+      index.setHeight(generation, 2, height);
+      return index.takeChanged();
+    });
+    expect(changes).toEqual([false, true, false, true]);
+    expect(index.top(3)).toBe(30);
+  });
+
   it("finds the rows that overlap a stretch", () => {
     const index = new RowIndex<Row>(10);
     index.update(rows(0, 100));

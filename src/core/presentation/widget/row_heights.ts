@@ -45,9 +45,11 @@ export class RowIndex<T> {
 
   /** Records the height of row `row` of `generation`; a row of an earlier list or not laid out is ignored. */
   setHeight(generation: number, row: number, height: number): void {
-    if (generation !== this.generation || row >= this.count || height <= 0 || this.measured[row] === height)
-      return;
+    if (generation !== this.generation || row >= this.count || height <= 0) return;
+    const assumed = (this.measured[row] ?? 0) || this.estimate;
     this.measured[row] = height;
+    // A row as high as it was taken to be moves nothing: no need to draw the list again.
+    if (height === assumed) return;
     this.staleFrom = Math.min(this.staleFrom, row);
     this.changed = true;
   }

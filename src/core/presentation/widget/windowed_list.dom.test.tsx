@@ -101,6 +101,18 @@ describe("WindowedList", () => {
     expect(ids.length).toBeLessThan((3 * view) / ROW);
   });
 
+  it("a short scroll changes no row; a longer one draws only the rows coming into reach", () => {
+    const { drawn } = setup(itemsUpTo(1000));
+    const before = rowTexts();
+    drawn.length = 0;
+    scrollTo(ROW);
+    expect(rowTexts()).toEqual(before);
+    expect(drawn).toEqual([]);
+    scrollTo(20 * ROW);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((id) => !before.includes(`row ${id}`))).toBe(true);
+  });
+
   it("appending a page draws only the new rows", () => {
     view = 4000;
     const first = itemsUpTo(20);

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { RowIndex, type RowRange } from "./row_heights";
+import { nextRange } from "./row_range";
 import styles from "./windowed_list.module.css";
 
 /** Put on the root element of a row (an `li`) so the list can measure it; margins are not measured, padding is. */
@@ -46,8 +47,15 @@ export interface WindowedListProps<T> {
   testId?: string;
 }
 
-/** Rows drawn beyond each edge of the view, as a share of the view's height. */
+/** Rows are let go beyond this share of the view's height past each edge. */
 const OVERSCAN = 0.75;
+/**
+ * The rows drawn stay as they are while they reach at least this share of the view's height beyond each
+ * edge, so most scroll frames change nothing in the page.
+ */
+const KEEP = 0.5;
+/** Rows added at either end per scroll or frame; the rows in view are always drawn at once. */
+const ROWS_PER_STEP = 2;
 /** How near the end, as a share of the view's height, a scroll asks for more. */
 const END_MARGIN = 0.5;
 
@@ -119,12 +127,30 @@ export function WindowedList<T>({
     view.current = { top: box.scrollTop, height: viewHeight(box), listTop: rows.offsetTop };
   }, []);
 
-  const place = useCallback(() => {
-    const { top, height, listTop } = view.current;
-    const y = top - listTop;
-    const next = index.rowsBetween(y - height * OVERSCAN, y + height * (1 + OVERSCAN));
-    setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
-  }, [index]);
+  // Rows still to be added are added at the next frames, a few at a time.
+  const pending = useRef(0);
+  const drawn = useRef(range);
+  const place = useCallback(
+    (budget: number) => {
+      const { top, height, listTop } = view.current;
+      const rule = { y: top - listTop, height, keep: KEEP, overscan: OVERSCAN, budget };
+      const next = nextRange(drawn.current, index, rule);
+      if (next.range !== drawn.current) {
+        drawn.current = next.range;
+        setRange(next.range);
+      }
+      if (!next.settled && pending.current === 0) {
+        pending.current = requestAnimationFrame(() => {
+          pending.current = 0;
+          placeRef.current(ROWS_PER_STEP);
+        });
+      }
+    },
+    [index],
+  );
+  const placeRef = useRef(place);
+  placeRef.current = place;
+  useEffect(() => () => cancelAnimationFrame(pending.current), []);
 
   const [rowPlaces] = useState(() => new WeakMap<Element, RowPlace>());
   const [observer] = useState(() =>
@@ -137,7 +163,7 @@ export function WindowedList<T>({
           }
           if (entries.some((entry) => entry.target === scroller.current)) readView();
           if (index.takeChanged()) setMeasures((m) => m + 1);
-          else place();
+          else place(0);
         })
       : undefined,
   );
@@ -163,7 +189,7 @@ export function WindowedList<T>({
   // After every render: new rows were measured (draw again with their heights) or the range may move.
   useLayoutEffect(() => {
     if (index.takeChanged()) setMeasures((m) => m + 1);
-    else place();
+    else place(0);
   });
 
   // Rows that do not fill the view cannot be scrolled to their end: ask for more at once.
@@ -174,7 +200,7 @@ export function WindowedList<T>({
 
   const onScroll = () => {
     readView();
-    place();
+    place(ROWS_PER_STEP);
     const box = scroller.current;
     const { top, height } = view.current;
     if (box && top > 0 && top + height >= box.scrollHeight - height * END_MARGIN) latest.current?.();

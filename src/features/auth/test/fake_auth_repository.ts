@@ -38,6 +38,9 @@ export class FakeAuthRepository implements AuthRepository {
   async deleteAccount(): Promise<Either<Failure, void>> {
     return done();
   }
+  async hasSession(): Promise<Either<Failure, boolean>> {
+    return right(true);
+  }
   async login(password: string, phoneNumber: string): Promise<Either<Failure, User>> {
     this.record(`login ${password} ${phoneNumber}`);
     return this.loginAnswer;
@@ -46,9 +49,9 @@ export class FakeAuthRepository implements AuthRepository {
     this.record(`singUp ${areaId} ${name} ${password} ${phoneNumber}`);
     return this.singUpAnswer;
   }
-  async checkPhoneNumber(phoneNumber: string): Promise<boolean> {
+  async checkPhoneNumber(phoneNumber: string): Promise<Either<Failure, boolean>> {
     this.record(`checkPhoneNumber ${phoneNumber}`);
-    return this.phoneExists;
+    return right(this.phoneExists);
   }
   async sendOtp(phoneNumber: string) {
     this.record(`sendOtp ${phoneNumber}`);

@@ -18,8 +18,8 @@ export interface SentCall {
   conversationId: number;
   body: string;
   path: string | undefined;
-  /** Settles the call: with the stored message, or a failure. */
-  answer(result: Message | string): void;
+  /** Settles the call: with the stored message, a refusal's text, or an error as when no answer came. */
+  answer(result: Message | string | Error): void;
   progress: UploadProgress | undefined;
 }
 
@@ -38,14 +38,16 @@ export class FakeConversationRepository implements ConversationRepository {
     file?: LocalFile,
     onProgress?: UploadProgress,
   ): Promise<Either<Failure, Message>> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       this.sent.push({
         conversationId,
         body,
         path: file?.path,
         progress: onProgress,
-        answer: (result) =>
-          resolve(typeof result === "string" ? left(new ServerFailure(result)) : right(result)),
+        answer: (result) => {
+          if (result instanceof Error) reject(result);
+          else resolve(typeof result === "string" ? left(new ServerFailure(result)) : right(result));
+        },
       });
     });
   }

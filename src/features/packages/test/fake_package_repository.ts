@@ -42,6 +42,8 @@ export class FakePackageRepository implements PackageRepository {
   readonly calls: unknown[][] = [];
   take: Answer<void> = right(undefined);
   active: Answer<ActivePackage | undefined> = right(undefined);
+  /** Answers for the next active-package calls, in order, before `active` takes over. */
+  activeQueue: Answer<ActivePackage | undefined>[] = [];
   details: Answer<Package> | undefined;
   first: Answer<PackagePagination> = right(new PackagePagination([], null));
   pages = new Map<string, PackagePagination>();
@@ -67,7 +69,7 @@ export class FakePackageRepository implements PackageRepository {
   }
   async getActivePackage(): Promise<Either<Failure, ActivePackage | undefined>> {
     this.calls.push(["active"]);
-    return give(this.active);
+    return give(this.activeQueue.shift() ?? this.active);
   }
   async payByPackage(): Promise<Either<Failure, JsonNumber>> {
     return right(JsonNumber.integer(0));

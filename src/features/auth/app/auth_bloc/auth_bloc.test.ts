@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { signedInBefore } from "../../../../core/launch/session_hint";
+import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
 import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
@@ -32,11 +34,14 @@ describe("AuthBloc launch", () => {
   ])("%s", async (_name, config, stored, sequence, force) => {
     fake.remoteConfig.fetched = { ...(fake.remoteConfig.fetched as object), ...config };
     if (stored) await storeUser();
-    const bloc = new AuthBloc(0);
+    const enteringHome = vi.fn();
+    const bloc = new AuthBloc(0, undefined, enteringHome);
     const states = collectStates(bloc);
     await bloc.add(new LaunchApp());
     expect(names(states)).toEqual(sequence);
     const last = states.at(-1);
+    // Told before the splash ends, and only when the launch opens a stored customer's home.
+    expect(enteringHome).toHaveBeenCalledTimes(last instanceof SignIn ? 1 : 0);
     if (force !== undefined) expect((last as UpdateState).force).toBe(force);
     if (last instanceof SignIn) expect(last.user.id).toBe(42);
   });
@@ -50,6 +55,43 @@ describe("AuthBloc launch", () => {
     expect(names(states)).toEqual(["LaunchingApp"]);
     await launched;
     expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+  });
+
+  it("counts the first splash second from when the page showed it, and a retry's from the retry", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    try {
+      const bloc = new AuthBloc(1000, () => performance.now() - 700);
+      const states = collectStates(bloc);
+      void bloc.add(new LaunchApp());
+      await vi.advanceTimersByTimeAsync(290);
+      expect(names(states)).toEqual(["LaunchingApp"]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(names(states)).toEqual(["LaunchingApp", "SignOut"]);
+      void bloc.add(new LaunchApp());
+      await vi.advanceTimersByTimeAsync(990);
+      expect(names(states)).toEqual(["LaunchingApp", "SignOut", "LaunchingApp"]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(names(states)).toEqual(["LaunchingApp", "SignOut", "LaunchingApp", "SignOut"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("remembers beside the session whether a customer was signed in, for the next start-up", async () => {
+    const kept = new Map<string, string>();
+    vi.stubGlobal("localStorage", {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    });
+    onTestFinished(() => void vi.unstubAllGlobals());
+    expect(signedInBefore()).toBe(false);
+    await storeUser();
+    const bloc = new AuthBloc(0);
+    await bloc.add(new LaunchApp());
+    expect(signedInBefore()).toBe(true);
+    await bloc.add(new SignOutEvent());
+    expect(signedInBefore()).toBe(false);
   });
 
   it("a first launch offline offers a retry instead of hanging; a launch with earlier values goes on", async () => {
@@ -138,22 +180,18 @@ describe("AuthBloc sign-out and deletion", () => {
     expect(await fake.secureStore.read("user")).toBeNull();
   });
 
+  const REFUSED = { status: 409, body: { message: "يوجد طلب قيد التنفيذ" } };
+  const UNANSWERED = { status: 502, body: "<html>Bad gateway</html>" };
+  const STANDING = { status: 200, body: { data: [] } };
   it.each([
-    [
-      "refused",
-      () => server.answer({ status: 409, body: { message: "يوجد طلب قيد التنفيذ" } }),
-      "يوجد طلب قيد التنفيذ",
-    ],
-    [
-      "unanswered",
-      () => server.answer({ status: 502, body: "<html>Bad gateway</html>" }),
-      DELETION_UNCONFIRMED,
-    ],
+    ["refused, the account still there", REFUSED, STANDING, "يوجد طلب قيد التنفيذ"],
+    ["unanswered, the account still there", UNANSWERED, STANDING, CONNECTION_FAILURE_MESSAGE],
+    ["unanswered, and the account unknown", UNANSWERED, UNANSWERED, DELETION_UNCONFIRMED],
   ])(
     "a deletion %s says so on onboarding and ends the session on the server",
-    async (_c, script, message) => {
+    async (_c, deletion, standing, message) => {
       await storeUser();
-      script();
+      server.enqueue(deletion, standing);
       const bloc = new AuthBloc(0);
       const states = collectStates(bloc);
       await bloc.add(new DeleteAccount());
@@ -161,11 +199,29 @@ describe("AuthBloc sign-out and deletion", () => {
       expect((states[1] as AccountNotDeleted).message).toBe(message);
       expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
         "DELETE /api/admin/account/delete/42",
+        "GET /api/customer/check-orders",
         "POST /api/auth/logout",
       ]);
       expect(await fake.secureStore.read("user")).toBeNull();
     },
   );
+
+  it.each([
+    ["unanswered", UNANSWERED],
+    ["refused by a resent call that found the account gone", { status: 401, body: { message: "x" } }],
+  ])("a deletion %s that the server made anyway ends quietly on onboarding", async (_c, deletion) => {
+    await storeUser();
+    server.enqueue(deletion, { status: 401, body: { message: "Unauthenticated." } });
+    const bloc = new AuthBloc(0);
+    const states = collectStates(bloc);
+    await bloc.add(new DeleteAccount());
+    expect(names(states)).toEqual(["SignOut"]);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      "DELETE /api/admin/account/delete/42",
+      "GET /api/customer/check-orders",
+    ]);
+    expect(await fake.secureStore.read("user")).toBeNull();
+  });
 
   it("a refusal that arrives after the visitor moved on leaves the new screen alone", async () => {
     await storeUser();

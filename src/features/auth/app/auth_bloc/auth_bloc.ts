@@ -1,5 +1,8 @@
 import { Bloc, type Emit } from "../../../../core/bloc/bloc";
 import { isRight } from "../../../../core/either";
+import { rememberSignedIn } from "../../../../core/launch/session_hint";
+import { splashShownAt } from "../../../../core/launch/splash_clock";
+import { CONNECTION_FAILURE_MESSAGE } from "../../../../core/navigation/notices";
 import { platform } from "../../../../core/platform/registry";
 import { USER_KEY } from "../../data/data_sources/auth_remote_data_source_impl";
 import { AuthRepositoryImpl } from "../../data/repositories/auth_repository_impl";
@@ -37,8 +40,23 @@ const MINIMUM_FETCH_INTERVAL_MS = 8_000;
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly authRepository = new AuthRepositoryImpl();
 
-  constructor(private readonly splashMs = SPLASH_MS) {
+  private launches = 0;
+
+  /**
+   * `shownAt` tells when the page first showed the splash, on the `performance.now()` clock; `enteringHome`
+   * is told, while the splash still shows, that this launch opens the home of the stored customer.
+   */
+  constructor(
+    private readonly splashMs = SPLASH_MS,
+    private readonly shownAt: () => number = splashShownAt,
+    private readonly enteringHome: () => void = () => undefined,
+  ) {
     super(new LaunchingApp());
+    // The next launch's head start: a customer signed in now will likely open the home next time.
+    this.subscribe((state) => {
+      if (state instanceof SignIn) rememberSignedIn(true);
+      else if (state instanceof SignOut) rememberSignedIn(false);
+    });
     this.on(LaunchApp, (_e, emit) => this.launchApp(emit), { recover: () => new LaunchError() });
     this.on(SkipUpdate, (_e, emit) => this.enterWithStoredUser(emit));
     this.on(GoGuest, (_e, emit) => emit(new Guest()));
@@ -50,18 +68,35 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async launchApp(emit: Emit<AuthState>): Promise<void> {
     emit(new LaunchingApp());
-    // The configuration is fetched while the splash shows; its answer is read once the splash is over.
-    const [status] = await Promise.all([
-      this.isUpdate(),
-      new Promise((resolve) => setTimeout(resolve, this.splashMs)),
-    ]);
+    // The configuration and the stored user are read while the splash shows; their answers are acted on
+    // once the splash is over.
+    const user = this.storedUser();
+    const update = this.isUpdate();
+    Promise.all([update, user]).then(
+      ([status, stored]) => {
+        // Only while the splash shows: once the home is open it asks for itself.
+        if (status === Status.upToDate && stored && this.state instanceof LaunchingApp) this.enteringHome();
+      },
+      () => undefined,
+    );
+    const [status] = await Promise.all([update, this.splashOver(), user]);
     if (status === undefined) {
       emit(new LaunchError());
       return;
     }
     if (status === Status.forceUpdate) emit(new UpdateState(true));
     else if (status === Status.newUpdate) emit(new UpdateState(false));
-    else await this.enterWithStoredUser(emit);
+    else this.enter(emit, await user);
+  }
+
+  /**
+   * The splash stays a second in view. At start-up the page has been showing it since its first paint,
+   * before any script ran; a retry shows it anew.
+   */
+  private splashOver(): Promise<void> {
+    const since = this.launches++ === 0 ? this.shownAt() : performance.now();
+    const left = Math.max(0, this.splashMs - (performance.now() - since));
+    return new Promise((resolve) => setTimeout(resolve, left));
   }
 
   /**
@@ -71,21 +106,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async isUpdate(): Promise<Status | undefined> {
     const config = platform().remoteConfig;
     const installed = await platform().appInfo.version();
+    // The values of an earlier run are read while the fetch travels.
+    const initialized = config.ensureInitialized();
     try {
-      await config.ensureInitialized();
       await config.setConfigSettings({
         fetchTimeoutMs: FETCH_TIMEOUT_MS,
         minimumFetchIntervalMs: MINIMUM_FETCH_INTERVAL_MS,
       });
-      await config.fetchAndActivate();
+      await Promise.all([initialized, config.fetchAndActivate()]);
     } catch {
+      await initialized.catch(() => undefined);
       if (!config.hasActivatedValues()) return undefined;
     }
     return updateStatus(installed, config.getString("force"), config.getString("store"));
   }
 
   private async enterWithStoredUser(emit: Emit<AuthState>): Promise<void> {
-    const user = await this.storedUser();
+    this.enter(emit, await this.storedUser());
+  }
+
+  private enter(emit: Emit<AuthState>, user: User | undefined): void {
     emit(user ? new SignIn(user) : new SignOut());
   }
 
@@ -120,14 +160,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
    * (the back end refused, or never answered): then onboarding says so, and the session is ended on the
    * server as a sign-out would end it.
    */
+  /**
+   * A deletion refused or unanswered may still have gone through (a lost answer, a resent call that found
+   * the account gone): the session's standing says. Gone, there is nothing to tell; still there, the
+   * server's refusal or the connection notice; unknown, that the deletion is unconfirmed.
+   */
+  private async refusalStanding(message: string | undefined): Promise<string | undefined> {
+    const standing = await this.authRepository.hasSession().catch(() => undefined);
+    if (standing === undefined || standing.kind === "left") return DELETION_UNCONFIRMED;
+    if (!standing.value) return undefined;
+    return message ?? CONNECTION_FAILURE_MESSAGE;
+  }
+
   private async deleteAccount(emit: Emit<AuthState>): Promise<void> {
     const signedOut = new SignOut();
     emit(signedOut);
     const stored = await this.authRepository.getUser().catch(() => undefined);
     if (stored && isRight(stored)) {
       const refusal = await this.authRepository.deleteAccount(stored.value.id).then(
-        (result) => (isRight(result) ? undefined : result.value.message),
-        () => DELETION_UNCONFIRMED,
+        (result) => (isRight(result) ? undefined : this.refusalStanding(result.value.message)),
+        () => this.refusalStanding(undefined),
       );
       if (refusal !== undefined) {
         await this.authRepository.logout().catch(() => undefined);

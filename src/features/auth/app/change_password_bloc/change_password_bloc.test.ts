@@ -36,13 +36,14 @@ describe("ChangePasswordBloc", () => {
     expect(fake.secureStore.entries.get("user")).toBe(STORED);
   });
 
-  it("a refusal carries the back end's message and keeps the texts", async () => {
+  it("a refusal carries the back end's message and keeps the texts, once the new password is known not in place", async () => {
     server.answer({ status: 422, body: { message: "كلمة المرور الحالية غير صحيحة" } });
     const states = collectStates(bloc);
     await bloc.add(new ChangePasswordEvent());
     expect(names(states)).toEqual(["ChangePasswordLoading", "ChangePasswordError"]);
     expect((states[1] as ChangePasswordError).message).toBe("كلمة المرور الحالية غير صحيحة");
     expect(bloc.newPasswordController.text).toBe("new٩٨٧٦٥٤٣");
+    expect(JSON.parse(server.last.body)).toEqual({ password: "new9876543", old_password: "new9876543" });
   });
 
   it("a change without an answer gives the button back", async () => {
@@ -50,5 +51,18 @@ describe("ChangePasswordBloc", () => {
     const states = collectStates(bloc);
     await bloc.add(new ChangePasswordEvent());
     expect(names(states)).toEqual(["ChangePasswordLoading", "ChangePasswordInitialState"]);
+  });
+
+  it.each([
+    ["got no answer", { status: 502, body: "<html>" }],
+    [
+      "was resent and found the old password gone",
+      { status: 422, body: { message: "كلمة المرور الحالية غير صحيحة" } },
+    ],
+  ])("a change that %s but took effect ends as a change", async (_c, first) => {
+    server.enqueue(first, { status: 200, body: { message: "تم" } });
+    const states = collectStates(bloc);
+    await bloc.add(new ChangePasswordEvent());
+    expect(names(states)).toEqual(["ChangePasswordLoading", "PasswordUpdated"]);
   });
 });

@@ -51,8 +51,9 @@ export class ForgetPasswordBloc extends Bloc<ForgetPasswordEvent, ForgetPassword
   private async searchAccount(emit: Emit<ForgetPasswordState>): Promise<void> {
     const typed = this.phoneController.text;
     emit(new ForgetPasswordLoading());
-    if (!(await this.authRepository.checkPhoneNumber(mappedPhone(typed)))) {
-      emit(new ForgetPasswordError(PHONE_UNKNOWN_MESSAGE));
+    const found = await this.authRepository.checkPhoneNumber(mappedPhone(typed));
+    if (found.kind === "left" || !found.value) {
+      emit(new ForgetPasswordError(found.kind === "left" ? found.value.message : PHONE_UNKNOWN_MESSAGE));
       return;
     }
     await sendCode(typed, this.authRepository, {

@@ -72,6 +72,18 @@ describe("registration with the own code service", () => {
     expect(sent(server)).toEqual(["GET /api/customer/recovery/phone/0912345678"]);
   });
 
+  it("takes a failed account search for a failure, not a free number, and sends no code", async () => {
+    const { bloc, states } = start();
+    answerAsAccountBackend(server, {
+      "GET /api/customer/recovery/phone": { status: 503, body: { message: "الخدمة متوقفة مؤقتا" } },
+    });
+    bloc.phoneController.text = "0912345678";
+    await bloc.add(new VerifyPhoneNumber());
+    expect(names(states)).toEqual(["SingUpLoading", "SingUpError"]);
+    expect(lastError(states)).toBe("الخدمة متوقفة مؤقتا");
+    expect(sent(server)).toEqual(["GET /api/customer/recovery/phone/0912345678"]);
+  });
+
   it("shows a refused send's message", async () => {
     const { bloc, states } = start();
     answerAsAccountBackend(server, {
@@ -127,6 +139,7 @@ describe("registration with the own code service", () => {
     expect(sent(server).map((r) => r.split(" {")[0])).toEqual([
       "POST /otp/api/check-otp",
       "POST /api/customer/auth/register",
+      "GET /api/customer/recovery/phone/0912345678",
       "POST /api/customer/auth/register",
     ]);
 
@@ -139,10 +152,27 @@ describe("registration with the own code service", () => {
     expect(sent(server).map((r) => r.split(" {")[0])).toEqual([
       "POST /otp/api/check-otp",
       "POST /api/customer/auth/register",
+      "GET /api/customer/recovery/phone/0912345678",
       "POST /otp/api/send-otp",
       "POST /otp/api/check-otp",
       "POST /api/customer/auth/register",
+      "GET /api/customer/recovery/phone/0912345678",
     ]);
+  });
+
+  it.each([
+    ["its answer was lost", { status: 502, body: "<html>" }],
+    ["a resent call was refused", { status: 422, body: { message: "رقم الهاتف مستخدم مسبقا" } }],
+  ])("ends registered when %s but the server holds the account", async (_, answer) => {
+    const { bloc, authBloc, states } = start();
+    answerAsAccountBackend(server, {
+      "POST /api/customer/auth/register": answer,
+      "GET /api/customer/recovery/phone": { status: 200, body: { message: "الحساب موجود" } },
+    });
+    bloc.phoneController.text = "0912345678";
+    await bloc.add(new VerifyOTP("218912345678", "123456"));
+    expect(names(states)).toEqual(["OtpLoading", "SingUpDone"]);
+    expect(authBloc.state).toBeInstanceOf(LoginState);
   });
 
   it("does not come back to CodeSent when a second send gets no readable answer", async () => {

@@ -66,8 +66,9 @@ export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
     const typed = this.phoneController.text;
     this.provedFor = undefined;
     emit(new SingUpLoading());
-    if (await this.authRepository.checkPhoneNumber(mappedPhone(typed))) {
-      emit(new SingUpError(PHONE_TAKEN_MESSAGE));
+    const held = await this.authRepository.checkPhoneNumber(mappedPhone(typed));
+    if (held.kind === "left" || held.value) {
+      emit(new SingUpError(held.kind === "left" ? held.value.message : PHONE_TAKEN_MESSAGE));
       return;
     }
     await sendCode(typed, this.authRepository, {
@@ -111,23 +112,44 @@ export class SingUpBloc extends Bloc<SingUpEvent, SingUpState> {
       emit(new SingUpError(AREA_MISSING_MESSAGE));
       return;
     }
+    const phone = mappedPhone(this.phoneController.text);
     let result: Either<Failure, void>;
     try {
       result = await this.authRepository.singUp(
         areaId,
         this.nameController.text,
         this.passwordController.text,
-        mappedPhone(this.phoneController.text),
+        phone,
       );
     } catch (error) {
+      if (await this.registeredMeanwhile(phone)) return this.registered(emit);
       // The code is proved but the registration got no answer: the code screen gets its button back.
       emit(new SingUpInitialState());
       throw error;
     }
     if (result.kind === "left") {
+      if (await this.registeredMeanwhile(phone)) return this.registered(emit);
       emit(new SingUpError(result.value.message));
       return;
     }
+    this.registered(emit);
+  }
+
+  /**
+   * The number was free when this flow began and only its owner can prove it, so an account holding it
+   * after a registration failed is the one this registration made: its answer was lost on the way back,
+   * or a resent call was refused because the first one had gone through.
+   */
+  private async registeredMeanwhile(phone: string): Promise<boolean> {
+    try {
+      const held = await this.authRepository.checkPhoneNumber(phone);
+      return held.kind === "right" && held.value;
+    } catch {
+      return false;
+    }
+  }
+
+  private registered(emit: Emit<SingUpState>): void {
     this.nameController.clear();
     this.phoneController.clear();
     this.passwordController.clear();

@@ -1,8 +1,8 @@
 import { apiUrl, otpPrefix, remoteConfig } from "../../../../core/const";
-import { createDioInstance } from "../../../../core/dio_unit";
+import { type AnswerBody, createDioInstance } from "../../../../core/dio_unit";
 import { ServerException } from "../../../../core/error/exceptions";
-import { isOk, okBody, okObject } from "../../../../core/http_answer";
-import { asObject, parseJson, readList, readObject } from "../../../../core/json";
+import { failureText, isOk, okBody, okObject } from "../../../../core/http_answer";
+import { asObject, isJsonObject, parseJson, readList, readObject } from "../../../../core/json";
 import { platform } from "../../../../core/platform/registry";
 import { reportUpload, type UploadProgress } from "../../../../core/upload_progress";
 import { PushNotificationsManager } from "../../../notification/push_notification";
@@ -20,6 +20,14 @@ function otpHeaders(): Record<string, string> {
     Authorization: `Bearer ${remoteConfig().getString("otp_token")}`,
     "x-api-key": remoteConfig().getString("otp_api_key"),
   };
+}
+
+/**
+ * The code service gives a refusal's text under "status"; a failure without one (a crash, a gateway in
+ * front of it) may still say what happened under "message".
+ */
+function refusalKey(body: AnswerBody): string {
+  return isJsonObject(body) && typeof body.status === "string" ? "status" : "message";
 }
 
 export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
@@ -44,6 +52,13 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     okBody(response);
   }
 
+  async hasSession(): Promise<boolean> {
+    const response = await createDioInstance().get(`${apiUrl()}/customer/check-orders`);
+    if (response.status === 401) return false;
+    okObject(response);
+    return true;
+  }
+
   async login(password: string, phoneNumber: string): Promise<User> {
     const fcmToken = await PushNotificationsManager.getToken();
     const response = await createDioInstance().post(`${apiUrl()}/customer/auth`, {
@@ -64,8 +79,13 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     okBody(response);
   }
 
+  /**
+   * A 4xx is the back end's "no account". A 5xx is its failure, not a free number: read as "no account",
+   * it would send a customer who has one into registration again.
+   */
   async checkPhoneNumber(phoneNumber: string): Promise<boolean> {
     const response = await createDioInstance().get(`${apiUrl()}/customer/recovery/phone/${phoneNumber}`);
+    if (response.status >= 500) throw new ServerException(failureText(response.data));
     return isOk(response);
   }
 
@@ -84,7 +104,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       { phone_number: phoneNumber, otp },
       { headers: otpHeaders() },
     );
-    okBody(response, "status");
+    okBody(response, refusalKey(response.data));
   }
 
   async changePassword(password: string, phoneNumber: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { isLeft, isRight } from "../../../../core/either";
+import { isLeft, isRight, left, right } from "../../../../core/either";
+import { TransportException } from "../../../../core/error/exceptions";
 import { ServerFailure } from "../../../../core/error/failures";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
@@ -83,15 +84,33 @@ describe("registration and the phone check", () => {
   });
 
   it.each([
-    [200, true],
-    [404, false],
-    [500, false],
-    [201, false],
-  ])("answers a status %i with %s, asking for the number as given", async (status, expected) => {
-    server.answer({ status, body: status === 200 ? { message: "ok" } : "not json" });
-    expect(await new AuthRepositoryImpl().checkPhoneNumber("0912345678")).toBe(expected);
+    [200, { message: "ok" }, true],
+    [404, "not json", false],
+    [422, { errors: {} }, false],
+    [201, { message: "تم" }, false],
+  ])("answers a status %i with %s, asking for the number as given", async (status, body, expected) => {
+    server.answer({ status, body });
+    expect(await new AuthRepositoryImpl().checkPhoneNumber("0912345678")).toEqual(right(expected));
     expect(server.last.method).toBe("GET");
     expect(server.last.url).toBe("/api/customer/recovery/phone/0912345678");
+  });
+
+  it("takes a 5xx for a failure with the server's message, never for a free number", async () => {
+    server.answer({ status: 503, body: { message: "الخدمة متوقفة مؤقتا" } });
+    expect(await new AuthRepositoryImpl().checkPhoneNumber("0912345678")).toEqual(
+      left(new ServerFailure("الخدمة متوقفة مؤقتا")),
+    );
+  });
+
+  it.each([
+    ["a 500 without a message", { status: 500, body: { error: "boom" } }],
+    ["a 500 that is not JSON", { status: 500, body: "<html>down</html>" }],
+    ["a 200 that is not JSON", { status: 200, body: "<html>portal</html>" }],
+  ])("lets %s through as no answer at all", async (_, answer) => {
+    server.answer(answer);
+    await expect(new AuthRepositoryImpl().checkPhoneNumber("0912345678")).rejects.toBeInstanceOf(
+      TransportException,
+    );
   });
 });
 
@@ -125,6 +144,12 @@ describe("one-time codes", () => {
     expect(server.last.url).toBe("/otp/api/check-otp");
     expect(JSON.parse(server.last.body)).toEqual({ phone_number: "218912345678", otp: "123456" });
     expect(isLeft(result) && result.value.message).toBe("invalid_otp");
+  });
+
+  it("takes a failed check's message when it has no status text", async () => {
+    server.answer({ status: 500, body: { message: "عطل في خدمة الرموز" } });
+    const result = await new AuthRepositoryImpl().checkOtp("123456", "218912345678");
+    expect(isLeft(result) && result.value.message).toBe("عطل في خدمة الرموز");
   });
 });
 

@@ -31,6 +31,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return guardServer(() => this.remoteDataSource.deleteAccount(id));
   }
 
+  hasSession(): Promise<Either<Failure, boolean>> {
+    return guardServer(() => this.remoteDataSource.hasSession());
+  }
+
   login(password: string, phoneNumber: string): Promise<Either<Failure, User>> {
     return guardServer(async () => {
       const user = await this.remoteDataSource.login(password, phoneNumber);
@@ -48,8 +52,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     return guardServer(() => this.remoteDataSource.singUp(areaId, name, password, phoneNumber));
   }
 
-  checkPhoneNumber(phoneNumber: string): Promise<boolean> {
-    return this.remoteDataSource.checkPhoneNumber(phoneNumber);
+  checkPhoneNumber(phoneNumber: string): Promise<Either<Failure, boolean>> {
+    return guardServer(() => this.remoteDataSource.checkPhoneNumber(phoneNumber));
   }
 
   sendOtp(phoneNumber: string): Promise<Either<Failure, void>> {

@@ -15,11 +15,16 @@ export interface AuthRemoteDataSource {
   logout(): Promise<void>;
   /** DELETE /admin/account/delete/{id}. */
   deleteAccount(id: number): Promise<void>;
+  /**
+   * GET /customer/check-orders: whether the stored session still stands (false on 401). That path never
+   * ends the session on a 401, so it can ask after a deletion that got no answer.
+   */
+  hasSession(): Promise<boolean>;
   /** POST /customer/auth with the device's push token; the wrapped user record with its token. */
   login(password: string, phoneNumber: string): Promise<User>;
   /** POST /customer/auth/register; "area_id" goes as a decimal text. */
   singUp(areaId: number, name: string, password: string, phoneNumber: string): Promise<void>;
-  /** GET /customer/recovery/phone/{phone}: true on 200, false on any other status. */
+  /** GET /customer/recovery/phone/{phone}: true on 200, false on any other status below 500; a 5xx throws. */
   checkPhoneNumber(phoneNumber: string): Promise<boolean>;
   /** POST {otp}/api/send-otp with the code service's token and key from the configuration. */
   sendOtp(phoneNumber: string): Promise<void>;

@@ -9,11 +9,12 @@ export interface AuthRepository {
   getUser(): Promise<Either<Failure, User>>;
   logout(): Promise<Either<Failure, void>>;
   deleteAccount(id: number): Promise<Either<Failure, void>>;
+  hasSession(): Promise<Either<Failure, boolean>>;
   /** Signs in and stores the record with its token. */
   login(password: string, phoneNumber: string): Promise<Either<Failure, User>>;
   singUp(areaId: number, name: string, password: string, phoneNumber: string): Promise<Either<Failure, void>>;
-  /** A plain answer: whether an account with this number exists. Transport failures pass through. */
-  checkPhoneNumber(phoneNumber: string): Promise<boolean>;
+  /** Whether an account with this number exists; a server failure is on the left, transport failures pass through. */
+  checkPhoneNumber(phoneNumber: string): Promise<Either<Failure, boolean>>;
   /** `phoneNumber` in international form without "+". */
   sendOtp(phoneNumber: string): Promise<Either<Failure, void>>;
   checkOtp(otp: string, phoneNumber: string): Promise<Either<Failure, void>>;

@@ -40,8 +40,10 @@ function ProfileForm({ id, loaded }: { id: number; loaded: GetProfileLoaded }) {
   const formKey = useFormKey();
   useBlocListener(bloc, (s) => {
     if (s instanceof UpdateProfileError) notices.failure(s.message);
-    // The update may have gone through: see what of the car is now on file before a retry.
-    if (s instanceof UpdateProfileInterrupted) void profile.add(new RefreshVehicle(id));
+    // The update may have gone through (a lost answer, or a resent call refused because the first one
+    // took the car): see what of the car is now on file before a retry.
+    if (s instanceof UpdateProfileError || s instanceof UpdateProfileInterrupted)
+      void profile.add(new RefreshVehicle(id));
   });
   const save = () => {
     if (!formKey.validate()) return;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { right } from "../../../../core/either";
+import { TransportException } from "../../../../core/error/exceptions";
 import { collectStates, names } from "../../../../test/collect_states";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fake_platform";
 import { Conversation } from "../../domain/entities/conversation";
@@ -13,7 +14,7 @@ import {
 } from "../../test/fake_conversation_repository";
 import { ChatBloc } from "./chat_bloc";
 import { GetChat, GetMessageSocket, SendFile, SendMessage, SendVoice } from "./chat_event";
-import { ChatError, ChatLoaded } from "./chat_state";
+import { ChatError, ChatLoaded, MessageNotSent } from "./chat_state";
 
 const CHANNEL = "conversations.57";
 let fake: FakePlatform;
@@ -55,8 +56,26 @@ describe("sending", () => {
 
     repository.sent[0]?.answer(textMessage(31, OWN_ID, "أين أنت؟"));
     await sending;
-    expect(names(states)).toEqual(["ChatLoaded", "ChatLoaded"]);
+    await flush();
+    // The stored message, then the server's list read once more.
+    expect(names(states)).toEqual(["ChatLoaded", "ChatLoaded", "ChatLoaded"]);
     expect(shown(bloc)).toEqual(["31:أين أنت؟"]);
+  });
+
+  it("a send that reached the server twice (resent after a lost answer) shows both stored copies", async () => {
+    const bloc = await openChat();
+    bloc.messageController.text = "hello";
+    const sending = bloc.add(new SendMessage(701, OWN_ID));
+    repository.loaded = right(
+      new Conversation(701, "محمد", undefined, [
+        textMessage(31, OWN_ID, "hello"),
+        textMessage(32, OWN_ID, "hello"),
+      ]),
+    );
+    repository.sent[0]?.answer(textMessage(32, OWN_ID, "hello"));
+    await sending;
+    await flush();
+    expect(shown(bloc)).toEqual(["31:hello", "32:hello"]);
   });
 
   it("the first answer of two overlapping sends removes both pending messages; each adds its own", async () => {
@@ -108,22 +127,40 @@ describe("sending", () => {
     expect(names(states)).toEqual(["ChatLoaded", "ChatLoaded"]);
   });
 
-  it("a failed send keeps the pending message, turns to ChatError and gives the text back to the field", async () => {
+  it("a refused send says why, keeps the conversation as the server holds it, and gives the text back", async () => {
     const bloc = await openChat();
+    const states = collectStates(bloc);
     bloc.messageController.text = "hello";
     const sending = bloc.add(new SendMessage(701, OWN_ID));
     repository.sent[0]?.answer("المحادثة مغلقة");
     await sending;
-    expect(bloc.state).toBeInstanceOf(ChatError);
-    expect(
-      repository.loaded.kind === "right" && repository.loaded.value.messages.map((m) => m.isSending),
-    ).toEqual([true]);
+    expect(bloc.state).toBeInstanceOf(MessageNotSent);
+    expect((bloc.state as MessageNotSent).message).toBe("المحادثة مغلقة");
+    expect(states.some((s) => s instanceof ChatError)).toBe(false);
+    expect(shown(bloc)).toEqual([]);
     expect(bloc.messageController.text).toBe("hello");
 
-    // Nothing more is shown until the chat is loaded again.
+    // The chat goes on: the driver's next message shows.
     fake.realtime.emit(CHANNEL, messageEvent(messageJson(50)));
     await flush();
-    expect(bloc.state).toBeInstanceOf(ChatError);
+    expect(shown(bloc)).toHaveLength(1);
+  });
+
+  it.each([
+    ["stored it all the same: it shows once and the field stays empty", true, ""],
+    ["did not store it: the text goes back to the field", false, "hello"],
+  ])("a send without an answer whose server %s", async (_c, stored, field) => {
+    const bloc = await openChat();
+    bloc.messageController.text = "hello";
+    const sending = bloc.add(new SendMessage(701, OWN_ID));
+    repository.loaded = right(
+      new Conversation(701, "محمد", undefined, stored ? [textMessage(60, OWN_ID, "hello")] : []),
+    );
+    repository.sent[0]?.answer(new TransportException("no answer from the server"));
+    await sending;
+    expect(bloc.state).toBeInstanceOf(ChatLoaded);
+    expect(shown(bloc)).toEqual(stored ? ["60:hello"] : []);
+    expect(bloc.messageController.text).toBe(field);
   });
 
   it("does nothing before the conversation is loaded", async () => {
@@ -136,8 +173,10 @@ describe("sending", () => {
 });
 
 describe("the conversation's channel", () => {
-  it("appends the driver's messages and ignores one's own echo and unreadable data", async () => {
+  it("appends the driver's messages and ignores one's own echo while a send is on its way, and unreadable data", async () => {
     const bloc = await openChat();
+    bloc.messageController.text = "on its way";
+    void bloc.add(new SendMessage(701, OWN_ID));
     const states = collectStates(bloc);
     fake.realtime.emit(CHANNEL, messageEvent(messageJson(60, { user_id: OWN_ID, sender: "customer" })));
     fake.realtime.emit(CHANNEL, "{not json");
@@ -145,8 +184,18 @@ describe("the conversation's channel", () => {
     fake.realtime.emit(CHANNEL, messageEvent(messageJson(62)));
     await flush();
     expect(names(states)).toEqual(["ChatLoaded"]);
-    expect(shown(bloc)).toEqual(["62:رسالة 62"]);
-    expect(bloc.state.conversation?.messages[0]?.userId).toBe(DRIVER_ID);
+    expect(shown(bloc)).toEqual(["0:on its way…", "62:رسالة 62"]);
+    expect(bloc.state.conversation?.messages[1]?.userId).toBe(DRIVER_ID);
+  });
+
+  it("shows one's own echo when no send is on its way: stored after its call gave up, its text leaves the field", async () => {
+    const bloc = await openChat();
+    bloc.messageController.text = "رسالة 60";
+    fake.realtime.emit(CHANNEL, messageEvent(messageJson(60, { user_id: OWN_ID, sender: "customer" })));
+    fake.realtime.emit(CHANNEL, messageEvent(messageJson(60, { user_id: OWN_ID, sender: "customer" })));
+    await flush();
+    expect(shown(bloc)).toEqual(["60:رسالة 60"]);
+    expect(bloc.messageController.text).toBe("");
   });
 
   it("reads the frame's text with the number-preserving reader: a decimal sender id is not an id", async () => {

@@ -19,7 +19,14 @@ import {
   SendVoice,
   UpdateChatFromSocket,
 } from "./chat_event";
-import { ChatError, ChatInitialState, ChatLoaded, ChatLoading, type ChatState } from "./chat_state";
+import {
+  ChatError,
+  ChatInitialState,
+  ChatLoaded,
+  ChatLoading,
+  type ChatState,
+  MessageNotSent,
+} from "./chat_state";
 
 interface Outgoing {
   conversationId: number;
@@ -33,6 +40,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   readonly messageController = new TextController();
   /** The channel this state holder subscribed, dropped when it closes. */
   private channel: string | undefined;
+  /** The request whose conversation is loaded, to ask the server again after a failed send. */
+  private requestId: number | undefined;
 
   constructor(readonly conversationRepository: ConversationRepository = new ConversationRepositoryImpl()) {
     super(new ChatInitialState());
@@ -42,11 +51,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.on(
       GetChat,
       async (event, emit) => {
+        this.requestId = event.id;
         emit(new ChatLoading());
         const result = await this.conversationRepository.getChat(event.id);
         fold(
           result,
-          () => emit(new ChatError()),
+          (failure) => emit(new ChatError(failure.message)),
           (conversation) => emit(new ChatLoaded(conversation)),
         );
       },
@@ -70,25 +80,35 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
     });
 
-    this.on(SendMessage, (event, emit) => this.send({ ...ids(event), type: "msg" }, emit), toError);
+    // A failed send leaves the conversation on screen, as the server then holds it.
+    const keepShown = { recover: () => undefined };
+    this.on(SendMessage, (event, emit) => this.send({ ...ids(event), type: "msg" }, emit), keepShown);
     this.on(
       SendFile,
       (event, emit) => this.send({ ...ids(event), type: "image", file: event.file }, emit),
-      toError,
+      keepShown,
     );
     this.on(
       SendVoice,
       (event, emit) => this.send({ ...ids(event), type: "mp4", file: event.file }, emit),
-      toError,
+      keepShown,
     );
 
     this.on(UpdateChatFromSocket, (event, emit) => emit(new ChatLoaded(event.conversation)));
   }
 
   private receive(message: Message, ownId: number): void {
-    if (this.isClosed || message.userId === ownId) return;
+    if (this.isClosed) return;
     const conversation = this.state.conversation;
     if (!(this.state instanceof ChatLoaded) || !conversation) return;
+    if (conversation.messages.some((m) => m.id === message.id)) return;
+    if (message.userId === ownId) {
+      // One's own echo: a send on its way brings it with its answer. With none on its way, it was stored
+      // after its call had given up waiting: it shows, and its text, put back in the field, goes.
+      if (conversation.messages.some((m) => m.id === PENDING_MESSAGE_ID)) return;
+      if (message.type === "msg" && this.messageController.text === message.content.text)
+        this.messageController.clear();
+    }
     conversation.messages.push(message);
     void this.add(new UpdateChatFromSocket(conversation));
   }
@@ -104,12 +124,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const conversation = this.state.conversation;
       if (this.isClosed || result.kind === "left" || !(this.state instanceof ChatLoaded) || !conversation)
         return;
-      const stored = result.value.messages.filter((m) => m.id !== PENDING_MESSAGE_ID);
-      const known = new Set(stored.map((m) => m.id));
-      // A send answered meanwhile may be newer than the list: it stays, and so do those still on their way.
-      const newer = conversation.messages.filter((m) => m.id !== PENDING_MESSAGE_ID && !known.has(m.id));
-      const pending = conversation.messages.filter((m) => m.id === PENDING_MESSAGE_ID);
-      conversation.messages.splice(0, conversation.messages.length, ...stored, ...newer, ...pending);
+      takeServerList(conversation, result.value);
       await this.add(new UpdateChatFromSocket(conversation));
     } catch {
       // The next message or opening brings the chat up to date.
@@ -139,24 +154,63 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
           if (this.state instanceof ChatLoaded) emit(new ChatLoaded(conversation));
         }
       : undefined;
-    const result = await this.conversationRepository
-      .sendMessage(outgoing.conversationId, text, outgoing.file, onProgress)
-      .catch((error: unknown) => {
-        this.restoreText(text);
-        throw error;
-      });
-    fold(
-      result,
-      () => {
-        this.restoreText(text);
-        emit(new ChatError());
-      },
-      (stored) => {
-        removePending(conversation);
-        conversation.messages.push(stored);
-        emit(new ChatLoaded(conversation));
-      },
-    );
+    const known = new Set(conversation.messages.map((m) => m.id));
+    let result: Awaited<ReturnType<ConversationRepository["sendMessage"]>>;
+    try {
+      result = await this.conversationRepository.sendMessage(
+        outgoing.conversationId,
+        text,
+        outgoing.file,
+        onProgress,
+      );
+    } catch (error) {
+      // No answer: the server may have stored it all the same, and then it was sent.
+      if (!(await this.settleFailedSend(conversation, pending, outgoing, text, known, emit))) throw error;
+      return;
+    }
+    if (result.kind === "left") {
+      await this.settleFailedSend(conversation, pending, outgoing, text, known, emit);
+      emit(new MessageNotSent(conversation, result.value.message));
+      return;
+    }
+    removeEveryPending(conversation);
+    if (!conversation.messages.some((m) => m.id === result.value.id))
+      conversation.messages.push(result.value);
+    emit(new ChatLoaded(conversation));
+    // A call resent after its answer was lost is stored twice; the server's list shows what it holds.
+    if (this.requestId !== undefined) void this.catchUp(this.requestId);
+  }
+
+  /**
+   * After a send that failed, the conversation as the server holds it, keeping what is still on its way.
+   * Answers whether the server had stored the message after all; if not, a typed text goes back in the field.
+   */
+  private async settleFailedSend(
+    conversation: Conversation,
+    pending: Message,
+    outgoing: Outgoing,
+    text: string,
+    known: Set<number>,
+    emit: Emit<ChatState>,
+  ): Promise<boolean> {
+    removePending(conversation, pending);
+    const fresh =
+      this.requestId === undefined
+        ? undefined
+        : await this.conversationRepository.getChat(this.requestId).catch(() => undefined);
+    if (fresh?.kind === "right" && !this.isClosed) takeServerList(conversation, fresh.value);
+    const sent =
+      fresh?.kind === "right" &&
+      fresh.value.messages.some(
+        (m) =>
+          !known.has(m.id) &&
+          m.userId === outgoing.userId &&
+          m.type === outgoing.type &&
+          (outgoing.file !== undefined || m.content.text === text),
+      );
+    if (!sent) this.restoreText(text);
+    emit(new ChatLoaded(conversation));
+    return sent;
   }
 
   /** A text that did not go out is put back in an empty field, so that nothing typed is lost. */
@@ -180,8 +234,26 @@ const ids = (event: { conversationId: number; userId: number }) => ({
   userId: event.userId,
 });
 
+/**
+ * The server's list in place of the one shown. A send answered meanwhile may be newer than the list: it
+ * stays, and so do the messages still on their way.
+ */
+function takeServerList(conversation: Conversation, fresh: Conversation): void {
+  const stored = fresh.messages.filter((m) => m.id !== PENDING_MESSAGE_ID);
+  const onServer = new Set(stored.map((m) => m.id));
+  const newer = conversation.messages.filter((m) => m.id !== PENDING_MESSAGE_ID && !onServer.has(m.id));
+  const pending = conversation.messages.filter((m) => m.id === PENDING_MESSAGE_ID);
+  conversation.messages.splice(0, conversation.messages.length, ...stored, ...newer, ...pending);
+}
+
 /** Every pending message goes, those of other sends still on their way included. */
-function removePending(conversation: Conversation): void {
+function removeEveryPending(conversation: Conversation): void {
   const kept = conversation.messages.filter((m) => m.id !== PENDING_MESSAGE_ID);
+  conversation.messages.splice(0, conversation.messages.length, ...kept);
+}
+
+/** This send's pending message goes; those of other sends still on their way stay. */
+function removePending(conversation: Conversation, pending: Message): void {
+  const kept = conversation.messages.filter((m) => m !== pending);
   conversation.messages.splice(0, conversation.messages.length, ...kept);
 }

@@ -16,4 +16,19 @@ export class ChatLoaded extends ChatState {
   }
 }
 
-export class ChatError extends ChatState {}
+/** The conversation could not be loaded; `message` is the server's text when it answered. */
+export class ChatError extends ChatState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}
+
+/** A message the server refused; the conversation stays on screen and `message` says why. */
+export class MessageNotSent extends ChatLoaded {
+  constructor(
+    conversation: Conversation,
+    readonly message: string,
+  ) {
+    super(conversation);
+  }
+}

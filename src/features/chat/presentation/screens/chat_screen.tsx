@@ -1,13 +1,14 @@
 import { useState } from "react";
-import { LazyBlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
+import { LazyBlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { ChatBloc } from "../../app/chat_bloc/chat_bloc";
 import { GetChat, GetMessageSocket } from "../../app/chat_bloc/chat_event";
-import { ChatError, ChatLoaded } from "../../app/chat_bloc/chat_state";
+import { ChatError, ChatLoaded, MessageNotSent } from "../../app/chat_bloc/chat_state";
 import type { Conversation } from "../../domain/entities/conversation";
 import type { Message } from "../../domain/entities/message";
 import { ChatBubble } from "../widget/chat_bubble";
@@ -72,6 +73,11 @@ function Waiting({ failed, onRetry }: { failed: boolean; onRetry: () => void }) 
 export function ChatView({ id }: { id: number }) {
   const bloc = useBloc(ChatBloc);
   const state = useBlocState(bloc);
+  // A failure without the server's word was told already, where the call failed.
+  useBlocListener(bloc, (next) => {
+    if (next instanceof MessageNotSent || (next instanceof ChatError && next.message !== undefined))
+      notices.failure(next.message || CONNECTION_FAILURE_MESSAGE);
+  });
   const conversation = state instanceof ChatLoaded ? state.conversation : undefined;
   if (!conversation) {
     return <Waiting failed={state instanceof ChatError} onRetry={() => void bloc.add(new GetChat(id))} />;

@@ -35,7 +35,7 @@ import {
   TakeAddress,
   TakeAddressFromButton,
 } from "./create_service_event";
-import type { CreateServiceError, PayRemaingPriceState } from "./create_service_state";
+import type { ConfirmOrderShowed, CreateServiceError, PayRemaingPriceState } from "./create_service_state";
 
 let server: LoopbackServer;
 let h: Harness;
@@ -72,7 +72,7 @@ const message = (states: readonly object[]) => (states[0] as CreateServiceError)
 
 describe("CheckServiceActive", () => {
   it.each([
-    ["a refused check", { status: 401, body: { message: "Unauthenticated." } }],
+    ["a 401, nobody being signed in", { status: 401, body: { message: "Unauthenticated." } }],
     ["an empty list", { body: { data: [] } }],
   ])("starts idle after %s", async (_case, answer) => {
     server.enqueue(answer);
@@ -80,6 +80,17 @@ describe("CheckServiceActive", () => {
     expect(names(h.states)).toEqual(["CheckServiceActiveLoading", "CreateServiceInitialState"]);
     expect(h.fake.realtime.log).toEqual([]);
     expect(h.bloc.markers.size).toBe(0);
+  });
+
+  it("says a refused check and keeps loading with its retry rather than going idle", async () => {
+    server.enqueue({ status: 500, body: { message: "عطل في الخادم" } });
+    await h.bloc.add(new CheckServiceActive());
+    expect(names(h.states)).toEqual([
+      "CheckServiceActiveLoading",
+      "CreateServiceError",
+      "CheckServiceActiveError",
+    ]);
+    expect((h.states[1] as CreateServiceError).message).toBe("عطل في الخادم");
   });
 
   it("keeps loading when the server cannot be reached, and resumes when the network comes back", async () => {
@@ -354,11 +365,12 @@ describe("estimate and creation", () => {
     });
   });
 
-  it("brings the car-details sheet back when the estimate is refused", async () => {
+  it("says a refused estimate and brings the car-details sheet back", async () => {
     await reach("carType");
     server.enqueue({ status: 422, body: { message: "خارج النطاق" } });
     await h.bloc.add(new ShowConfirmOrder());
-    expect(names(h.states)).toEqual(["GetPreOrderLoading", "CarTypeShowed"]);
+    expect(names(h.states)).toEqual(["GetPreOrderLoading", "CreateServiceError", "CarTypeShowed"]);
+    expect((h.states[1] as CreateServiceError).message).toBe("خارج النطاق");
   });
 
   it("creates the request and subscribes to its channel", async () => {
@@ -394,7 +406,7 @@ describe("estimate and creation", () => {
     expect(h.fake.realtime.log).toEqual(["subscribe status.81", "connect"]);
   });
 
-  it("shows the server's message and goes idle when creation is refused, keeping the markers", async () => {
+  it("shows the server's message and keeps the confirmation sheet when creation is refused", async () => {
     await reach("address2");
     await h.bloc.add(new TakeAddress(13.1, 32.8));
     h.bloc.destinationAddress = "سوق الجمعة";
@@ -403,11 +415,8 @@ describe("estimate and creation", () => {
     await h.bloc.add(new ShowConfirmOrder());
     h.states.length = 0;
     await h.bloc.add(new CreateService());
-    expect(names(h.states)).toEqual([
-      "ConfirmOrderLoading",
-      "CreateServiceError",
-      "CreateServiceInitialState",
-    ]);
+    expect(names(h.states)).toEqual(["ConfirmOrderLoading", "CreateServiceError", "ConfirmOrderShowed"]);
+    expect((h.states[2] as ConfirmOrderShowed).price).toBe("30");
     expect(message(h.states.slice(1))).toBe("لا يوجد سائقين متاحين");
     expect([...h.bloc.markers.keys()]).toEqual(["address2"]);
     expect(h.bloc.sourceAddress).toBe("ميدان الشهداء");
@@ -553,17 +562,11 @@ describe("cancellation", () => {
 });
 
 describe("payment and the Emit events", () => {
-  it.each([
-    [{ body: {} }, ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"]],
-    [
-      { status: 400, body: { message: "رصيدك غير كاف" } },
-      ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodErrorState"],
-    ],
-  ])("records the payment method (%j)", async (answer, sequence) => {
+  it("records the payment method and offers the review", async () => {
     await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
-    server.enqueue(answer);
+    server.enqueue({ body: {} });
     await h.bloc.add(new ChoosePaymentMethod(57, 8));
-    expect(names(h.states)).toEqual(sequence);
+    expect(names(h.states)).toEqual(["ChoosePaymentMethodLoadingState", "ReviewStateEmit"]);
     expect(h.states.map((s) => s.order?.id)).toEqual([57, 57]);
     expect(JSON.parse(server.last.body)).toEqual({ service_request_id: "57", payment_method_id: "8" });
   });
@@ -616,9 +619,38 @@ describe("payment and the Emit events", () => {
     ]);
   });
 
+  it.each([
+    [
+      "a refusal of a request still waiting opens the wallet dialog",
+      { status: 400, body: { message: "رصيدك غير كاف" } },
+      [running(7)],
+      ["ChoosePaymentMethodLoadingState", "ChoosePaymentMethodErrorState"],
+    ],
+    [
+      "a server failing is told with its words, the sheet kept",
+      { status: 500, body: { message: "عطل" } },
+      [running(7)],
+      ["ChoosePaymentMethodLoadingState", "CreateServiceError", "ChoosePaymentMethodState"],
+    ],
+    [
+      "a refusal of a payment sent again, the first one having gone through, moves on to the review",
+      { status: 422, body: { message: "لا يمكن دفع قيمة هذا الطلب في حالته الحالية" } },
+      [{ body: wire({ data: [] }) }, history(4)],
+      ["ChoosePaymentMethodLoadingState", "ReviewStateEmit"],
+    ],
+  ])("after a failure answer the server is asked: %s", async (_case, answer, answers, sequence) => {
+    await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
+    h.states.length = 0;
+    server.enqueue(answer, ...answers);
+    await h.bloc.add(new ChoosePaymentMethod(57, 8));
+    expect(names(h.states)).toEqual(sequence);
+    const urls = server.requests.map((r) => r.url);
+    expect(urls[urls.lastIndexOf("/api/customer/payment") + 1]).toBe("/api/customer/check-orders");
+  });
+
   it("comes back from a lost answer after a refusal without opening another refusal", async () => {
     await resumed(h, [orderJson({ status: { id: 7, name: "x" } })]);
-    server.enqueue({ status: 422, body: { message: "x" } });
+    server.enqueue({ status: 422, body: { message: "x" } }, running(7));
     await h.bloc.add(new ChoosePaymentMethod(57, 8));
     h.states.length = 0;
     server.enqueue(

@@ -1,6 +1,6 @@
 import type { Emit } from "../../../../core/bloc/bloc";
 import { type Either, fold, isRight } from "../../../../core/either";
-import type { Failure } from "../../../../core/error/failures";
+import { type Failure, isRefusal } from "../../../../core/error/failures";
 import { isTransportFailure } from "../../../../core/error/transport";
 import type { Order } from "../../../order/domain/entities/order";
 import { coordinatePair } from "../../data/coordinates";
@@ -16,10 +16,10 @@ import {
   CarTypeShowed,
   ChoosePaymentMethodErrorState,
   ChoosePaymentMethodLoadingState,
+  ChoosePaymentMethodState,
   ConfirmOrderLoading,
   ConfirmOrderShowed,
   CreateServiceError,
-  CreateServiceInitialState,
   type CreateServiceState,
   GetPreOrderLoading,
   ServiceCreated,
@@ -27,7 +27,7 @@ import {
 import { resumedState, resumeOrder } from "./resume";
 import { endedEvent, requestOnServer, runningOrders } from "./server_view";
 
-/** Fetches the estimate; a refusal brings the car-details sheet back without a message. */
+/** Fetches the estimate; a refusal says the server's message and brings the car-details sheet back. */
 export async function showConfirmOrder(
   bloc: CreateServiceBloc,
   emit: Emit<CreateServiceState>,
@@ -40,7 +40,10 @@ export async function showConfirmOrder(
   );
   fold(
     result,
-    () => emit(new CarTypeShowed()),
+    (failure) => {
+      emit(new CreateServiceError(failure.message));
+      emit(new CarTypeShowed());
+    },
     (price) => emit(new ConfirmOrderShowed(price)),
   );
 }
@@ -48,11 +51,12 @@ export async function showConfirmOrder(
 /**
  * Creates the request. The creation may have happened even when it failed here (the answer was lost,
  * or the server refused a second request), so the server is asked once what runs: a running request
- * is resumed; otherwise a refusal goes idle with the addresses, markers and car kept, and a lost
- * answer brings the confirmation sheet back.
+ * is resumed; otherwise the confirmation sheet comes back as it was, after a refusal as after a lost
+ * answer, so the request built is one tap from being sent again.
  */
 export async function createService(bloc: CreateServiceBloc, emit: Emit<CreateServiceState>): Promise<void> {
-  emit(new ConfirmOrderLoading(bloc.state.price));
+  const price = bloc.state.price;
+  emit(new ConfirmOrderLoading(price));
   let result: Either<Failure, Order>;
   try {
     result = await bloc.servicesRepository.createService({
@@ -80,7 +84,7 @@ export async function createService(bloc: CreateServiceBloc, emit: Emit<CreateSe
   emit(new CreateServiceError(result.value.message));
   const order = running?.at(-1);
   if (order) resumeOrder(bloc, order, emit);
-  else emit(new CreateServiceInitialState());
+  else emit(new ConfirmOrderShowed(price));
 }
 
 async function resumeRunning(bloc: CreateServiceBloc, emit: Emit<CreateServiceState>): Promise<boolean> {
@@ -139,7 +143,11 @@ export async function afterLostPayment(
   return status === 5 || status === 6 ? endedEvent(view.order) : new EmitReviewState(view.order ?? order);
 }
 
-/** Records how the finished request is paid, then offers the review. */
+/**
+ * Records how the finished request is paid, then offers the review. After any failure the server is
+ * asked first; a refusal (4xx) of a request still awaiting payment opens the wallet dialog, any other
+ * failure is told with the server's words.
+ */
 export async function choosePaymentMethod(
   bloc: CreateServiceBloc,
   { id, paymentMethodId }: ChoosePaymentMethod,
@@ -158,6 +166,18 @@ export async function choosePaymentMethod(
     await bloc.add(next);
     return;
   }
-  if (isRight(result)) await bloc.add(new EmitReviewState(order));
-  else emit(new ChoosePaymentMethodErrorState(order));
+  if (isRight(result)) {
+    await bloc.add(new EmitReviewState(order));
+    return;
+  }
+  // A payment sent again after its answer was lost is refused though the first one went through.
+  const next = await afterLostPayment(bloc, id, order);
+  if (next) return bloc.add(next);
+  if (isRefusal(result.value)) {
+    emit(new ChoosePaymentMethodErrorState(order));
+    return;
+  }
+  // Not a refusal of the choice but the server failing: said as it is, the sheet kept for another try.
+  emit(new CreateServiceError(result.value.message));
+  emit(new ChoosePaymentMethodState(order));
 }

@@ -1,9 +1,12 @@
 import type { Emit } from "../../../../core/bloc/bloc";
 import type { Order } from "../../../order/domain/entities/order";
+import { takeCheckAhead } from "./check_ahead";
 import type { CreateServiceBloc } from "./create_service_bloc";
 import {
+  CheckServiceActiveError,
   CheckServiceActiveLoading,
   ChoosePaymentMethodState,
+  CreateServiceError,
   CreateServiceInitialState,
   type CreateServiceState,
   PayByPackageState,
@@ -26,8 +29,14 @@ export async function checkServiceActive(
   emit: Emit<CreateServiceState>,
 ): Promise<void> {
   emit(new CheckServiceActiveLoading());
-  const result = await bloc.servicesRepository.checkOldService();
-  const order = result.kind === "right" ? result.value.at(-1) : undefined;
+  const result = await (takeCheckAhead() ?? bloc.servicesRepository.checkOldService());
+  if (result.kind === "left") {
+    // Going idle on a failure would hide a request that may be running.
+    emit(new CreateServiceError(result.value.message));
+    emit(new CheckServiceActiveError());
+    return;
+  }
+  const order = result.value.at(-1);
   if (order) resumeOrder(bloc, order, emit);
   else emit(new CreateServiceInitialState());
 }

@@ -4,7 +4,7 @@ import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
 import { GetServicesBloc } from "./get_services_bloc";
 import { GetServices } from "./get_services_event";
-import type { GetServicesLoaded } from "./get_services_state";
+import type { GetServicesError, GetServicesLoaded } from "./get_services_state";
 
 let server: LoopbackServer;
 
@@ -25,11 +25,18 @@ describe("GetServicesBloc", () => {
     expect(server.last.url).toBe("/api/customer/services/");
   });
 
-  it("ends in the error state when the load is refused", async () => {
-    const bloc = new GetServicesBloc();
-    const states = collectStates(bloc);
-    server.enqueue({ status: 401, body: { message: "Unauthenticated." } });
-    await bloc.add(new GetServices());
-    expect(names(states)).toEqual(["GetServicesLoading", "GetServicesError"]);
-  });
+  it.each([
+    ["refused", { status: 500, body: { message: "عطل في الخادم" } }, "عطل في الخادم"],
+    ["unreadable", { status: 200, body: "<html>portal</html>" }, undefined],
+  ])(
+    "ends in the error state when the load is %s, with the server's message if any",
+    async (_, answer, text) => {
+      const bloc = new GetServicesBloc();
+      const states = collectStates(bloc);
+      server.enqueue(answer);
+      await bloc.add(new GetServices());
+      expect(names(states)).toEqual(["GetServicesLoading", "GetServicesError"]);
+      expect((states[1] as GetServicesError).message).toBe(text);
+    },
+  );
 });

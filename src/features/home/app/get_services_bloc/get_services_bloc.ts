@@ -16,7 +16,7 @@ export class GetServicesBloc extends Bloc<GetServices, GetServicesState> {
 
   constructor() {
     super(new GetServicesInitialState());
-    this.on(GetServices, (_e, emit) => this.getServices(emit));
+    this.on(GetServices, (_e, emit) => this.getServices(emit), { recover: () => new GetServicesError() });
   }
 
   private async getServices(emit: Emit<GetServicesState>): Promise<void> {
@@ -24,7 +24,7 @@ export class GetServicesBloc extends Bloc<GetServices, GetServicesState> {
     const result = await this.servicesRepository.getServices();
     fold(
       result,
-      () => emit(new GetServicesError()),
+      (failure) => emit(new GetServicesError(failure.message)),
       (services) => emit(new GetServicesLoaded(services)),
     );
   }

@@ -4,7 +4,12 @@ export abstract class GetServicesState {}
 
 export class GetServicesInitialState extends GetServicesState {}
 export class GetServicesLoading extends GetServicesState {}
-export class GetServicesError extends GetServicesState {}
+/** The load failed; `message` is the server's, absent when the server could not be reached or read. */
+export class GetServicesError extends GetServicesState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}
 export class GetServicesLoaded extends GetServicesState {
   constructor(readonly services: readonly Service[]) {
     super();

@@ -134,4 +134,18 @@ describe("PayRemaingPrice", () => {
     expect((states[1] as PayByPackageError).message).toBe("رصيد المحفظة غير كافي");
     expect(h.states).toHaveLength(0);
   });
+
+  it("takes a refusal of a payment sent again as paid when the server no longer waits for it", async () => {
+    server.enqueue(
+      { status: 422, body: { message: "لا يمكن دفع قيمة هذا الطلب في حالته الحالية" } },
+      { body: wire({ data: [] }) },
+    );
+    await pay();
+    expect(server.requests.map((r) => r.url).slice(0, 2)).toEqual([
+      "/api/customer/package-payment/pay",
+      "/api/customer/check-orders",
+    ]);
+    expect(names(states)).toEqual(["PayByPackageLoading", "PayByPackageState"]);
+    expect(names(h.states)).toEqual(["ReviewStateEmit"]);
+  });
 });

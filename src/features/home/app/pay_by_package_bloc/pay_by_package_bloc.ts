@@ -66,22 +66,27 @@ export class PayByPackageBloc extends Bloc<PayByPackageEvent, PayByPackageState>
       result = await call();
     } catch (error) {
       // A payment whose answer was lost may still have gone through; the server knows.
-      const order = this.createServiceBloc.state.order;
-      const after =
-        order && isTransportFailure(error)
-          ? await afterLostPayment(this.createServiceBloc, id, order)
-          : undefined;
-      if (!after) throw error;
-      await this.createServiceBloc.add(after);
-      emit(new PayByPackageState());
-      return;
+      if (isTransportFailure(error) && (await this.settledOnServer(id, emit))) return;
+      throw error;
     }
     if (isLeft(result)) {
+      // Sent again after its answer was lost, a payment that went through is refused: the server knows.
+      if (await this.settledOnServer(id, emit)) return;
       emit(new PayByPackageError(result.value.message));
       return;
     }
     await this.moveOn(next(result.value));
     emit(new PayByPackageState());
+  }
+
+  /** Moves the request machine on when the server holds request `id` as no longer awaiting payment. */
+  private async settledOnServer(id: number, emit: Emit<PayByPackageState>): Promise<boolean> {
+    const order = this.createServiceBloc.state.order;
+    const after = order ? await afterLostPayment(this.createServiceBloc, id, order) : undefined;
+    if (!after) return false;
+    await this.createServiceBloc.add(after);
+    emit(new PayByPackageState());
+    return true;
   }
 
   private async moveOn(event: (order: Order) => CreateServiceEvent): Promise<void> {

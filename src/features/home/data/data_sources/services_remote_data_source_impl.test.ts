@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ServerException } from "../../../../core/error/exceptions";
+import { JsonParseError } from "../../../../core/json";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
 import { orderJson } from "../../../order/test/order_json";
@@ -37,6 +38,13 @@ describe("ServicesRemoteDataSourceImpl", () => {
     server.answer({ body: { data: [] } });
     await expect(call()).resolves.toEqual([]);
     expect(server.last).toMatchObject({ method: "GET", url: path });
+  });
+
+  it("reads a 401 on the running-request check as nobody's requests, and any other refusal as a failure", async () => {
+    server.answer({ status: 401, body: { message: "Unauthenticated." } });
+    await expect(source.checkOldService()).resolves.toEqual([]);
+    server.answer({ status: 500, body: { message: "عطل" } });
+    await expect(source.checkOldService()).rejects.toEqual(new ServerException("عطل"));
   });
 
   it("reads the car types and services of the catalogue", async () => {
@@ -107,6 +115,11 @@ describe("ServicesRemoteDataSourceImpl", () => {
   ])("turns the estimate %s into the text %s", async (literal, text) => {
     server.answer({ body: `{"data":${literal}}` });
     await expect(source.getPreOrderPrice("0.0,0.0", 2, "1.0,1.0")).resolves.toBe(text);
+  });
+
+  it.each(['{"message":"ok"}', '{"data":null}'])("refuses %s as an estimate", async (body) => {
+    server.answer({ body });
+    await expect(source.getPreOrderPrice("0.0,0.0", 2, "1.0,1.0")).rejects.toBeInstanceOf(JsonParseError);
   });
 
   it("cancels by posting to the request's path with no body", async () => {

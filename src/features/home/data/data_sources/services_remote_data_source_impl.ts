@@ -1,7 +1,7 @@
 import { apiUrl } from "../../../../core/const";
 import { createDioInstance } from "../../../../core/dio_unit";
 import { okBody, okObject } from "../../../../core/http_answer";
-import { jsonValueText, readList, readObject } from "../../../../core/json";
+import { jsonValueText, readList, readObject, requirePresent } from "../../../../core/json";
 import { OrderModel } from "../../../order/data/models/order_model";
 import type { Order } from "../../../order/domain/entities/order";
 import type { CarType } from "../../domain/entities/car_type";
@@ -29,7 +29,10 @@ export class ServicesRemoteDataSourceImpl implements ServicesRemoteDataSource {
       service_id: serviceId,
       destination,
     });
-    return jsonValueText(okObject(response).data);
+    // An estimate that is not there is a broken answer, not a price of nothing.
+    const answer = okObject(response);
+    requirePresent(answer, "data");
+    return jsonValueText(answer.data);
   }
 
   /** The body's keys go out in this order, coordinates as texts. */
@@ -54,8 +57,10 @@ export class ServicesRemoteDataSourceImpl implements ServicesRemoteDataSource {
     okBody(response);
   }
 
+  /** A 401 here only means that nobody is signed in, so nobody has a request running. */
   async checkOldService(): Promise<Order[]> {
     const response = await createDioInstance().get(`${apiUrl()}/customer/check-orders`);
+    if (response.status === 401) return [];
     return readList(okObject(response), "data", OrderModel.fromJson);
   }
 

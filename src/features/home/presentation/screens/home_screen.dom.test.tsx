@@ -181,14 +181,15 @@ describe("the services sheet", () => {
     expect(screen.getByRole("searchbox", { name: "ادخل اسم المنطقة التي تريد البحث عنها" })).toBeTruthy();
   });
 
-  it("keeps the loading indicator when the catalogue cannot be loaded", async () => {
+  it("says a failed catalogue load, offers a retry, and the retry lists the services", async () => {
     await idle(true);
-    view.repository.getServices.mockResolvedValue(left(new ServerFailure("x")));
+    view.repository.getServices.mockResolvedValueOnce(left(new ServerFailure("عطل في الخادم")));
     await act(() => view.bloc.add(new ShowServices()));
     await act(flush);
     const sheet = screen.getByRole("region", { name: "الخدمات" });
-    expect(within(sheet).getByRole("progressbar")).toBeTruthy();
-    expect(within(sheet).queryAllByRole("button")).toHaveLength(0);
+    expect(notices.showing).toMatchObject({ kind: "failure", message: "عطل في الخادم" });
+    await userEvent.click(within(sheet).getByRole("button", { name: "إعادة المحاولة" }));
+    expect(await within(sheet).findByRole("button", { name: towing.name })).toBeTruthy();
   });
 });
 

@@ -8,7 +8,7 @@ import { asObject, parseJson } from "../../../../core/json";
 import { JsonNumber } from "../../../../core/json_number";
 import { navigator } from "../../../../core/navigation/navigator";
 import { NavigatorHost } from "../../../../core/navigation/navigator_host";
-import { notices } from "../../../../core/navigation/notices";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
 import { OrderModel } from "../../../order/data/models/order_model";
 import { driverJson, num, orderJson, packageJson } from "../../../order/test/order_json";
 import { PackageRepositoryImpl } from "../../../packages/data/repositories/package_repository_impl";
@@ -45,6 +45,8 @@ const confirm = () => within(paymentSheet()).getByRole("button", { name: "تأك
 async function onPaymentSheet(answer: Either<Failure, void> = right(undefined)) {
   view = await homeView(true);
   const pay = vi.spyOn(ServicesRepositoryImpl.prototype, "choosePaymentMethod").mockResolvedValue(answer);
+  // After a failure the server is asked: the request still waits for its payment.
+  vi.spyOn(ServicesRepositoryImpl.prototype, "checkOldService").mockResolvedValue(right([order()]));
   show(view, <NavigatorHost root={<HomeScreen />} />);
   await act(() => view.bloc.add(new EmitChoosePaymentMethod(order())));
   return pay;
@@ -96,9 +98,10 @@ describe("ChoosePaymentMethodBottomSheet", () => {
   });
 
   it("opens the wallet dialog on a refused cash payment, keeping the sheet and the choice", async () => {
-    await onPaymentSheet(left(new ServerFailure("لا يمكن الدفع")));
+    await onPaymentSheet(left(new ServerFailure("لا يمكن الدفع", 422)));
     await userEvent.click(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)" }));
     await userEvent.click(confirm());
+    await act(flush);
     expect(pushed()).toEqual(["WalletNotEnough"]);
     expect(screen.getByText("عذرًا، قيمة المحفظة لا تكفي ..")).toBeTruthy();
     expect(screen.queryByText("لا يمكن الدفع")).toBeNull();
@@ -106,6 +109,21 @@ describe("ChoosePaymentMethodBottomSheet", () => {
     await userEvent.click(screen.getByRole("button", { name: "إغلاق" }));
     expect(pushed()).toEqual([]);
   });
+  it.each([
+    ["its words", "عطل في الخادم", "عطل في الخادم"],
+    ["the connection notice for empty words", "", CONNECTION_FAILURE_MESSAGE],
+  ])(
+    "tells a server failing at the payment with %s, keeping the sheet and the choice, without the wallet dialog",
+    async (_name, message, shown) => {
+      await onPaymentSheet(left(new ServerFailure(message, 500)));
+      await userEvent.click(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)" }));
+      await userEvent.click(confirm());
+      await act(flush);
+      expect(pushed()).toEqual([]);
+      expect(notices.showing).toMatchObject({ kind: "failure", message: shown });
+      expect(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)", pressed: true })).toBeTruthy();
+    },
+  );
 });
 
 describe("the package sheets", () => {
@@ -119,6 +137,9 @@ describe("the package sheets", () => {
       payByPackage: vi.spyOn(proto, "payByPackage").mockResolvedValue(left),
       payRemaingPrice: vi.spyOn(proto, "payRemaingPrice").mockResolvedValue(right(undefined)),
     };
+    vi.spyOn(ServicesRepositoryImpl.prototype, "checkOldService").mockResolvedValue(
+      right([order({ package: packageJson() })]),
+    );
     show(view, <NavigatorHost root={<HomeScreen />} />);
     await act(() => view.bloc.add(new EmitPayByPackageState(order({ package: packageJson() }))));
     return spies;

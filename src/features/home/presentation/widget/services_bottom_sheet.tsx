@@ -1,16 +1,37 @@
 import { useCallback } from "react";
-import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { notices } from "../../../../core/navigation/notices";
+import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { GetServicesBloc } from "../../app/get_services_bloc/get_services_bloc";
 import { GetServices } from "../../app/get_services_bloc/get_services_event";
-import { GetServicesLoaded } from "../../app/get_services_bloc/get_services_state";
+import {
+  GetServicesError,
+  GetServicesLoaded,
+  type GetServicesState,
+} from "../../app/get_services_bloc/get_services_state";
 import { ServiceItem } from "./service_item";
 import styles from "./services_bottom_sheet.module.css";
 import { SheetFrame } from "./sheet_frame";
 
+/** A connection failure is told by the app-wide notice; a refusal by the server's own message. */
+function sayRefusal(state: GetServicesState): void {
+  if (state instanceof GetServicesError && state.message !== undefined) notices.failure(state.message);
+}
+
 function ServiceGrid() {
-  const state = useBlocState(useBloc(GetServicesBloc));
-  // A failed load keeps the indicator: the list is never shown half-known.
+  const bloc = useBloc(GetServicesBloc);
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, sayRefusal);
+  if (state instanceof GetServicesError) {
+    return (
+      <div className={styles.failed}>
+        <p className="text-medium">تعذر تحميل الخدمات</p>
+        <Button text="إعادة المحاولة" onTap={() => bloc.add(new GetServices())} />
+      </div>
+    );
+  }
+  // The list is never shown half-known.
   if (!(state instanceof GetServicesLoaded)) {
     return (
       <div className={styles.waiting}>

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { collectStates, names } from "../../../../test/collect_states";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
-import { pageAnswer } from "../../test/notification_fixture";
+import { notificationJson, pageAnswer } from "../../test/notification_fixture";
 import { NotificationBloc } from "./notification_bloc";
 import { GetNotifications, ReadNotification, ScrollPage } from "./notification_event";
-import { NotificationsLoaded } from "./notification_state";
+import { type NotificationsError, NotificationsLoaded } from "./notification_state";
 
 let server: LoopbackServer;
 const page2 = () => `${server.origin}/api/customer/notifications?page=2`;
@@ -115,13 +115,36 @@ describe("ReadNotification", () => {
     expect(item.readAt).not.toBe("2000-01-01 00:00:00.000");
   });
 
-  it("leaves the notification unread when the read fails", async () => {
-    const bloc = await loadedBloc(["n1"], 1, null);
+  it("says why a read failed and shows the row as the server's list then holds it", async () => {
+    const bloc = await loadedBloc(["n1", "n2"], 2, null);
     const states = collectStates(bloc);
     server.enqueue({ status: 500, body: { message: "x" } });
+    server.enqueue({ body: pageAnswer(["n1", "n2"], 2, null) });
     await bloc.add(new ReadNotification("n1"));
-    expect(names(states)).toEqual(["NotificationsLoaded"]);
+    expect(names(states)).toEqual(["NotificationsError", "NotificationsLoaded", "NotificationsLoaded"]);
+    expect((states[0] as NotificationsError).message).toBe("x");
+    expect(server.last.url).toBe("/api/customer/notifications");
     expect(bloc.state.pagination?.data[0]?.readAt).toBeNull();
+  });
+
+  it("takes the server's read mark after a read that got no answer, keeping every row loaded", async () => {
+    const bloc = await loadedBloc(["n1", "n2"], 3, page2());
+    server.enqueue({ body: pageAnswer(["n3"], 3, null) });
+    await bloc.add(new ScrollPage());
+    // A 200 that is not JSON: the server may have marked it all the same.
+    server.enqueue({ body: "<html>portal</html>" });
+    server.enqueue({
+      body: {
+        data: {
+          data: [notificationJson("n1"), notificationJson("n2", { read_at: "2026-01-01 10:00:00" })],
+          meta: { total: 3 },
+          links: { next: page2() },
+        },
+      },
+    });
+    await bloc.add(new ReadNotification("n2"));
+    expect(ids(bloc)).toEqual(["n1", "n2", "n3"]);
+    expect(bloc.state.pagination?.data[1]?.readAt).toBe("2026-01-01 10:00:00");
   });
 
   it("changes nothing for an unknown id or without a page", async () => {

@@ -1,7 +1,8 @@
-import { Bloc } from "../../../../core/bloc/bloc";
+import { Bloc, type Emit } from "../../../../core/bloc/bloc";
 import { fold } from "../../../../core/either";
 import { scrollPage } from "../../../../core/pagination/scroll_page";
 import { NotificationRepositoryImpl } from "../../data/repositories/notification_repository_impl";
+import type { NotificationPagination } from "../../domain/entities/notification_pagination";
 import type { NotificationRepository } from "../../domain/repositories/notification_repository";
 import { localDateTimeText } from "./local_date_time";
 import { GetNotifications, type NotificationEvent, ReadNotification, ScrollPage } from "./notification_event";
@@ -19,15 +20,24 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   constructor(readonly notificationRepository: NotificationRepository = new NotificationRepositoryImpl()) {
     super(new NotificationsLoading());
 
-    // No loading state: a refresh keeps the current list on screen until the answer replaces it.
-    this.on(GetNotifications, async (_event, emit) => {
-      const result = await this.notificationRepository.getNotifications();
-      fold(
-        result,
-        () => emit(new NotificationsError()),
-        (page) => emit(new NotificationsLoaded(page)),
-      );
-    });
+    // No loading state: a refresh keeps the current list on screen until the answer replaces it, and a
+    // refresh that fails leaves it there.
+    this.on(
+      GetNotifications,
+      async (_event, emit) => {
+        const result = await this.notificationRepository.getNotifications();
+        const shown = this.state.pagination;
+        fold(
+          result,
+          (failure) => {
+            emit(new NotificationsError(failure.message));
+            if (shown) emit(new NotificationsLoaded(shown));
+          },
+          (page) => emit(new NotificationsLoaded(page)),
+        );
+      },
+      { recover: (previous) => (previous.pagination ? previous : new NotificationsError()) },
+    );
 
     this.on(ScrollPage, (_event, emit) =>
       scrollPage({
@@ -35,25 +45,44 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         current: this.state.pagination,
         fetch: (url) => this.notificationRepository.scrollPage(url),
         loaded: (page) => new NotificationsLoaded(page),
-        error: () => new NotificationsError(),
+        error: (failure) => new NotificationsError(failure.message),
         emit,
       }),
     );
 
-    this.on(ReadNotification, async (event, emit) => {
-      const result = await this.notificationRepository.readNotification(event.id);
-      const page = this.state.pagination;
-      if (!page) return;
-      fold(
-        result,
-        () => emit(new NotificationsLoaded(page)),
-        () => {
-          const read = page.data.find((n) => n.notificationId === event.id);
-          if (!read) return;
-          read.readAt = localDateTimeText(new Date());
-          emit(new NotificationsLoaded(page));
-        },
-      );
+    this.on(ReadNotification, (event, emit) => this.read(event.id, emit));
+  }
+
+  private async read(id: string, emit: Emit<NotificationState>): Promise<void> {
+    // Without an answer the server may have marked it all the same: its list says how it stands.
+    const result = await this.notificationRepository.readNotification(id).catch(async (error: unknown) => {
+      await this.takeReadsFromServer(emit);
+      throw error;
     });
+    const page = this.state.pagination;
+    if (!page) return;
+    if (result.kind === "left") {
+      emit(new NotificationsError(result.value.message));
+      emit(new NotificationsLoaded(page));
+      await this.takeReadsFromServer(emit);
+      return;
+    }
+    const read = page.data.find((n) => n.notificationId === id);
+    if (!read) return;
+    read.readAt = localDateTimeText(new Date());
+    emit(new NotificationsLoaded(page));
+  }
+
+  /** Copies the server's read marks of its first page onto the rows shown; every row loaded stays. */
+  private async takeReadsFromServer(emit: Emit<NotificationState>): Promise<void> {
+    const fresh = await this.notificationRepository.getNotifications().catch(() => undefined);
+    const page: NotificationPagination | undefined = this.state.pagination;
+    if (!fresh || fresh.kind === "left" || !page) return;
+    const held = new Map(fresh.value.data.map((n) => [n.notificationId, n.readAt]));
+    for (const row of page.data) {
+      const readAt = held.get(row.notificationId);
+      if (readAt !== undefined) row.readAt = readAt;
+    }
+    emit(new NotificationsLoaded(page));
   }
 }

@@ -14,4 +14,9 @@ export class NotificationsLoaded extends NotificationState {
   }
 }
 
-export class NotificationsError extends NotificationState {}
+/** A load or read failed; `message` is the server's text when it answered (the screen tells the user). */
+export class NotificationsError extends NotificationState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}

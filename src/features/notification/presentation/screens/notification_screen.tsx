@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo } from "react";
-import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
+import { Button } from "../../../../core/presentation/widget/button";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { GetNotifications, ScrollPage } from "../../app/notification_bloc/notification_event";
-import { NotificationsLoaded } from "../../app/notification_bloc/notification_state";
+import { NotificationsError, NotificationsLoaded } from "../../app/notification_bloc/notification_state";
 import type { NotificationData } from "../../domain/entities/notification_data";
 import { NotificationItem } from "../widget/notification_item";
 import { welcomeNote } from "../widget/welcome_note";
@@ -39,6 +41,11 @@ export function NotificationScreen() {
   const page = state instanceof NotificationsLoaded ? state.pagination : undefined;
   const welcome = useMemo(() => welcomeNote(), []);
   const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
+  // A failure without the server's word was told already, where the call failed.
+  useBlocListener(bloc, (next) => {
+    if (next instanceof NotificationsError && next.message !== undefined)
+      notices.failure(next.message || CONNECTION_FAILURE_MESSAGE);
+  });
 
   if (!page) {
     return (
@@ -47,7 +54,22 @@ export function NotificationScreen() {
           <Header />
         </div>
         <div className={styles.waiting}>
-          <LoadingWidget />
+          {state instanceof NotificationsError ? (
+            <>
+              <p className="text-large" role="alert">
+                تعذر تحميل الإشعارات
+              </p>
+              <Button
+                text="إعادة المحاولة"
+                onTap={() => bloc.add(new GetNotifications())}
+                width={200}
+                height={48}
+                fontSize={14}
+              />
+            </>
+          ) : (
+            <LoadingWidget />
+          )}
         </div>
       </div>
     );

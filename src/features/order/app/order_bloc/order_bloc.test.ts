@@ -5,7 +5,7 @@ import { LoopbackServer } from "../../../../test/loopback_server";
 import { orderJson } from "../../test/order_json";
 import { OrderBloc } from "./order_bloc";
 import { GetOrders, ScrollPage, SearchOrder } from "./order_event";
-import type { OrderState } from "./order_state";
+import type { OrderError, OrderState } from "./order_state";
 
 let server: LoopbackServer;
 
@@ -63,7 +63,7 @@ describe("OrderBloc", () => {
     expect(server.last.url).toBe("/api/customer/service-requests?contains[id]=%D9%A57");
   });
 
-  it("restores the list silently when a search is refused", async () => {
+  it("says why a search was refused, then restores the list", async () => {
     const bloc = new OrderBloc();
     await loaded(bloc);
     const before = bloc.state.pagination;
@@ -71,8 +71,9 @@ describe("OrderBloc", () => {
     bloc.searchController.text = "5";
     server.enqueue({ status: 422, body: { message: "لا" } });
     await bloc.add(new SearchOrder());
-    expect(names(states)).toEqual(["OrderLoading", "OrderLoaded"]);
-    expect(states[1]?.pagination).toBe(before);
+    expect(names(states)).toEqual(["OrderLoading", "OrderError", "OrderLoaded"]);
+    expect((states[1] as OrderError).message).toBe("لا");
+    expect(states[2]?.pagination).toBe(before);
   });
 
   it("starts no search while a load is on its way", async () => {

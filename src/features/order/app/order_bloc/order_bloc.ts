@@ -25,7 +25,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     const result = await this.orderRepository.getOrders(statusId);
     fold(
       result,
-      () => emit(new OrderError()),
+      (failure) => emit(new OrderError(failure.message)),
       (page) => emit(new OrderLoaded(page)),
     );
   }
@@ -41,9 +41,13 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     if (!(before instanceof OrderLoaded)) return;
     emit(new OrderLoading());
     const result = await this.orderRepository.searchOrders(text);
+    // A failed search says why, then the list before it comes back.
     fold(
       result,
-      () => emit(new OrderLoaded(before.pagination)),
+      (failure) => {
+        emit(new OrderError(failure.message));
+        emit(new OrderLoaded(before.pagination));
+      },
       (page) => emit(new OrderLoaded(page)),
     );
   }
@@ -55,7 +59,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       current: state instanceof OrderLoaded ? state.pagination : undefined,
       fetch: (url) => this.orderRepository.scrollPage(url),
       loaded: (page) => new OrderLoaded(page),
-      error: () => new OrderError(),
+      error: (failure) => new OrderError(failure.message),
       emit,
     });
   }

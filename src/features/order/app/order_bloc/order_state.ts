@@ -7,7 +7,12 @@ export abstract class OrderState {
 
 export class OrderInitialState extends OrderState {}
 export class OrderLoading extends OrderState {}
-export class OrderError extends OrderState {}
+/** A load failed; `message` is the server's text when it answered (the screen tells the user once). */
+export class OrderError extends OrderState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}
 export class OrderLoaded extends OrderState {
   override readonly pagination: OrderPagination;
   constructor(pagination: OrderPagination) {

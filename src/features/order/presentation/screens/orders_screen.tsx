@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
 import { Pager } from "../../../../core/presentation/widget/pager";
 import { OrderBloc } from "../../app/order_bloc/order_bloc";
 import { GetOrders } from "../../app/order_bloc/order_event";
-import { OrderLoaded } from "../../app/order_bloc/order_state";
+import { OrderError, OrderLoaded } from "../../app/order_bloc/order_state";
 import { ORDER_TABS, OrderTabs } from "../widget/order_tabs";
 import { OrdersList } from "../widget/orders_list";
 import { SearchOrderTextField } from "../widget/search_order_text_field";
@@ -27,6 +28,11 @@ function ResultCount() {
 export function OrdersScreen() {
   const bloc = useBloc(OrderBloc);
   const [tab, setTab] = useState(0);
+  // A failure without the server's word was told already, where the call failed.
+  useBlocListener(bloc, (state) => {
+    if (state instanceof OrderError && state.message !== undefined)
+      notices.failure(state.message || CONNECTION_FAILURE_MESSAGE);
+  });
 
   const select = (index: number) => {
     if (index === tab) return;

@@ -23,7 +23,7 @@ export class ActivePackageBloc extends Bloc<ActivePackageEvent, ActivePackageSta
         const result = await this.packageRepository.getActivePackage();
         fold(
           result,
-          () => emit(new ActivePackageError()),
+          (failure) => emit(new ActivePackageError(failure.message)),
           (held) => emit(new ActivePackageLoaded(held)),
         );
       },

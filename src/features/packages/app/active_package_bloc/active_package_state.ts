@@ -12,4 +12,9 @@ export class ActivePackageLoaded extends ActivePackageState {
   }
 }
 
-export class ActivePackageError extends ActivePackageState {}
+/** `message` is the server's refusal; none when no answer came (the connection notice says so). */
+export class ActivePackageError extends ActivePackageState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}

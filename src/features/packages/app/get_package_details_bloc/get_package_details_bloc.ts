@@ -23,7 +23,7 @@ export class GetPackageDetailsBloc extends Bloc<GetPackageDetailsEvent, GetPacka
         const result = await this.packageRepository.getPackageDetails(event.id);
         fold(
           result,
-          () => emit(new GetPackageDetailsError()),
+          (failure) => emit(new GetPackageDetailsError(failure.message)),
           (loaded) => emit(new GetPackageDetailsLoaded(loaded)),
         );
       },

@@ -13,4 +13,9 @@ export class GetPackageDetailsLoaded extends GetPackageDetailsState {
   }
 }
 
-export class GetPackageDetailsError extends GetPackageDetailsState {}
+/** `message` is the server's refusal; none when no answer came (the connection notice says so). */
+export class GetPackageDetailsError extends GetPackageDetailsState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}

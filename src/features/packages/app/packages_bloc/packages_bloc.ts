@@ -22,7 +22,7 @@ export class PackagesBloc extends Bloc<PackagesEvent, PackagesState> {
         current: this.state.pagination,
         fetch: (url) => this.packageRepository.scrollPage(url),
         loaded: (page) => new PackagesLoaded(page),
-        error: () => new PackagesError(),
+        error: (failure) => new PackagesError(failure.message),
         emit,
       }),
     );
@@ -33,7 +33,7 @@ export class PackagesBloc extends Bloc<PackagesEvent, PackagesState> {
     const result = await this.packageRepository.getPackages();
     fold(
       result,
-      () => emit(new PackagesError()),
+      (failure) => emit(new PackagesError(failure.message)),
       (page) => emit(new PackagesLoaded(page)),
     );
   }

@@ -15,4 +15,9 @@ export class PackagesLoaded extends PackagesState {
   }
 }
 
-export class PackagesError extends PackagesState {}
+/** `message` is the server's refusal; none when no answer came (the connection notice says so). */
+export class PackagesError extends PackagesState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}

@@ -24,7 +24,7 @@ describe("TakePackageBloc", () => {
     const { repo, take, states } = bloc();
     take.couponController.text = "ABCD";
     await take.add(new TakePackage(4));
-    expect(repo.calls).toEqual([["take", 4, undefined]]);
+    expect(repo.calls).toEqual([["active"], ["take", 4, undefined]]);
     expect(names(states)).toEqual(["TakePackageLoading", "PackageTaked"]);
   });
 
@@ -32,7 +32,7 @@ describe("TakePackageBloc", () => {
     const { repo, take, states } = bloc();
     take.couponController.text = " Ab12";
     await take.add(new TakePackageByCoupon(4));
-    expect(repo.calls).toEqual([["take", 4, { coupon: true, couponCode: " Ab12" }]]);
+    expect(repo.calls).toEqual([["active"], ["take", 4, { coupon: true, couponCode: " Ab12" }]]);
     expect(names(states)).toEqual(["TakePackageLoading", "PackageTaked"]);
   });
 
@@ -45,18 +45,35 @@ describe("TakePackageBloc", () => {
     expect((states[1] as TakePackageError).message).toBe("رصيد المحفظة غير كافي");
   });
 
+  const used = (companyPackageId: number) =>
+    new ActivePackage("", "الذهبية", 150, 5, 5, 365, 40, 325, companyPackageId);
+
   it.each([
-    ["now holds this package", right(held(4)), ["TakePackageLoading", "PackageTaked"]],
-    ["holds another package", right(held(9)), ["TakePackageLoading", "TakePackageState"]],
-    ["holds none", right(undefined), ["TakePackageLoading", "TakePackageState"]],
-    ["cannot say", new TransportException("offline"), ["TakePackageLoading", "TakePackageState"]],
-  ] as const)("after a lost answer, asks the server: when it %s", async (_case, active, expected) => {
-    const { repo, take, states } = bloc((r) => {
-      r.take = new TransportException("offline");
-      r.active = active;
+    ["none, and now this package", right(undefined), right(held(4)), "PackageTaked"],
+    ["this package used up, and now a fresh one of it", right(used(4)), right(held(4)), "PackageTaked"],
+    ["this package, and still the same", right(held(4)), right(held(4)), "TakePackageState"],
+    ["none, and now another package", right(undefined), right(held(9)), "TakePackageState"],
+    ["none, and still none", right(undefined), right(undefined), "TakePackageState"],
+    ["none, and then cannot say", right(undefined), new TransportException("offline"), "TakePackageState"],
+  ] as const)(
+    "after a lost answer, asks the server: held before %s",
+    async (_case, before, after, outcome) => {
+      const { repo, take, states } = bloc((r) => {
+        r.take = new TransportException("offline");
+        r.activeQueue = [before, after];
+      });
+      await take.add(new TakePackage(4));
+      expect(repo.calls.map((c) => c[0])).toEqual(["active", "take", "active"]);
+      expect(names(states)).toEqual(["TakePackageLoading", outcome]);
+    },
+  );
+
+  it("takes a refusal of a try sent again as subscribed when the server now holds the package", async () => {
+    const { take, states } = bloc((r) => {
+      r.take = left(new ServerFailure("لديك باقة مفعلة بالفعل"));
+      r.activeQueue = [right(undefined), right(held(4))];
     });
     await take.add(new TakePackage(4));
-    expect(repo.calls.map((c) => c[0])).toEqual(["take", "active"]);
-    expect(names(states)).toEqual(expected);
+    expect(names(states)).toEqual(["TakePackageLoading", "PackageTaked"]);
   });
 });

@@ -1,9 +1,11 @@
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
-import { notices } from "../../../../core/navigation/notices";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { CustomTextField } from "../../../../core/presentation/widget/custom_text_field";
 import { Form, useFormKey } from "../../../../core/presentation/widget/form";
+import { LoadFailed } from "../../../../core/presentation/widget/load_failed";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { couponValidator } from "../../../wallet/presentation/widget/coupon_validator";
 import { GetPackageDetailsBloc } from "../../app/get_package_details_bloc/get_package_details_bloc";
@@ -20,7 +22,6 @@ import {
   TakePackageLoading,
 } from "../../app/take_package_bloc/take_package_state";
 import type { Package } from "../../domain/entities/package";
-import { LoadFailed } from "../widget/load_failed";
 import cardStyles from "../widget/package_card.module.css";
 import { PackageHeader } from "../widget/package_header";
 import { PackageLines } from "../widget/package_lines";
@@ -94,11 +95,12 @@ export function PackageDetailsScreen({ id }: { id: number }) {
   const details = useBloc(GetPackageDetailsBloc);
   const take = useBloc(TakePackageBloc);
   const state = useBlocState(details);
+  useFailureNotice(details, (s) => (s instanceof GetPackageDetailsError ? s.message : undefined));
 
   useBlocListener(take, (taken) => {
     if (taken instanceof TakePackageError) {
       notices.hide();
-      notices.failure(taken.message);
+      notices.failure(taken.message || CONNECTION_FAILURE_MESSAGE);
     } else if (taken instanceof PackageTaked) {
       pushPackageConfirmedScreen();
     }

@@ -1,6 +1,8 @@
 import { useCallback } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
+import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
+import { LoadFailed } from "../../../../core/presentation/widget/load_failed";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { ActivePackageBloc } from "../../app/active_package_bloc/active_package_bloc";
@@ -13,7 +15,6 @@ import type { ActivePackage } from "../../domain/entities/active_package";
 import type { Package } from "../../domain/entities/package";
 import type { PackagePagination } from "../../domain/entities/package_pagination";
 import { ActivePackageItem } from "../widget/active_package_item";
-import { LoadFailed } from "../widget/load_failed";
 import { PackageHeader } from "../widget/package_header";
 import { PackageItem } from "../widget/package_item";
 import styles from "./packages_screen.module.css";
@@ -75,6 +76,8 @@ export function PackagesScreen() {
   const active = useBloc(ActivePackageBloc);
   const packagesState = useBlocState(packages);
   const activeState = useBlocState(active);
+  useFailureNotice(packages, (s) => (s instanceof PackagesError ? s.message : undefined));
+  useFailureNotice(active, (s) => (s instanceof ActivePackageError ? s.message : undefined));
 
   if (packagesState instanceof PackagesLoaded && activeState instanceof ActivePackageLoaded) {
     return (

@@ -8,6 +8,7 @@ import { OrderModel } from "../../../order/data/models/order_model";
 import { driverJson, orderJson } from "../../../order/test/order_json";
 import { ReviewBloc } from "./review_bloc";
 import { ReviewEvent } from "./review_event";
+import type { ReviewError } from "./review_state";
 
 let server: LoopbackServer;
 let h: Harness;
@@ -57,6 +58,7 @@ describe("ReviewBloc", () => {
     server.enqueue({ status: 422, body: { message: "تم التقييم مسبقاً" } });
     await bloc.add(new ReviewEvent());
     expect(names(states)).toEqual(["ReviewLoading", "ReviewError"]);
+    expect((states[1] as ReviewError).message).toBe("تم التقييم مسبقاً");
     expect(h.states).toHaveLength(0);
   });
 

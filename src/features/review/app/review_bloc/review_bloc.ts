@@ -43,6 +43,6 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
     emit(new ReviewLoading());
     const result = await this.reviewRepository.addReview(driver.id, this.rating, this.reviewController.text);
     if (isRight(result)) await this.createServiceBloc.add(new EmitInitialState());
-    else emit(new ReviewError());
+    else emit(new ReviewError(result.value.message));
   }
 }

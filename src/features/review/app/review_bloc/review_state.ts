@@ -2,5 +2,9 @@ export abstract class ReviewState {}
 
 export class ReviewInitialState extends ReviewState {}
 export class ReviewLoading extends ReviewState {}
-/** The review was refused; the button comes back without a message. */
-export class ReviewError extends ReviewState {}
+/** The review was refused; the button comes back and the server's `message` is told. */
+export class ReviewError extends ReviewState {
+  constructor(readonly message = "") {
+    super();
+  }
+}

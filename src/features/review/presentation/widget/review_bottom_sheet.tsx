@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
+import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
@@ -11,7 +12,7 @@ import sheet from "../../../home/presentation/widget/sheet.module.css";
 import { SheetFrame } from "../../../home/presentation/widget/sheet_frame";
 import { ReviewBloc } from "../../app/review_bloc/review_bloc";
 import { ReviewEvent } from "../../app/review_bloc/review_event";
-import { ReviewLoading } from "../../app/review_bloc/review_state";
+import { ReviewError, ReviewLoading } from "../../app/review_bloc/review_state";
 import styles from "./review_bottom_sheet.module.css";
 import { ReviewTextField } from "./review_text_field";
 import { StarRating } from "./star_rating";
@@ -20,6 +21,7 @@ function ReviewForm() {
   const createServiceBloc = useBloc(CreateServiceBloc);
   const bloc = useBloc(ReviewBloc);
   const state = useBlocState(bloc);
+  useFailureNotice(bloc, (s) => (s instanceof ReviewError ? s.message : undefined));
   const order = useBlocState(createServiceBloc).order;
   const [stars, setStars] = useState(bloc.rating);
   if (!order) return null;

@@ -4,7 +4,7 @@ import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
 import { CouponBloc } from "./coupon_bloc";
 import { AddCouponToWallet } from "./coupon_event";
-import { CouponError } from "./coupon_state";
+import { CouponAdded, CouponError } from "./coupon_state";
 
 let server: LoopbackServer;
 
@@ -16,21 +16,55 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 describe("CouponBloc", () => {
+  /** The balance the server holds before the try, then after it; the coupon call answered `coupon`. */
+  function script(coupon: { status: number; body: unknown }, balances: number[]) {
+    server.answer((r) =>
+      r.url.startsWith("/api/customer/profile/")
+        ? { body: { data: { balance: balances.shift() ?? 0, wallet_id: 42 } } }
+        : coupon,
+    );
+  }
+
   it("redeems the controller's text into the event's wallet", async () => {
     const bloc = new CouponBloc();
     bloc.couponController.text = " SAVE50 ";
     const states = collectStates(bloc);
-    server.answer({ body: { message: "تم" } });
-    await bloc.add(new AddCouponToWallet(42));
+    script({ status: 200, body: { message: "تم" } }, [0]);
+    await bloc.add(new AddCouponToWallet(42, 7));
     expect(names(states)).toEqual(["CouponLoading", "CouponAdded"]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      "/api/customer/profile/7",
+      "/api/customer/wallet/coupon",
+    ]);
     expect(JSON.parse(server.last.body)).toEqual({ coupon_code: " SAVE50 ", wallet_id: 42 });
   });
 
-  it("keeps the server's refusal", async () => {
+  it.each([
+    [
+      "keeps the server's refusal when the balance has not moved",
+      [10, 10],
+      new CouponError("هذا الكوبون مستخدم مسبقا"),
+    ],
+    [
+      "takes a refusal as redeemed when the balance grew (an earlier try went through)",
+      [10, 60],
+      new CouponAdded(),
+    ],
+  ])("%s", async (_name, balances, outcome) => {
     const bloc = new CouponBloc();
     bloc.couponController.text = "USED1";
-    server.answer({ status: 422, body: { message: "هذا الكوبون مستخدم مسبقا" } });
-    await bloc.add(new AddCouponToWallet(1));
-    expect(bloc.state).toEqual(new CouponError("هذا الكوبون مستخدم مسبقا"));
+    script({ status: 422, body: { message: "هذا الكوبون مستخدم مسبقا" } }, balances);
+    await bloc.add(new AddCouponToWallet(1, 7));
+    expect(bloc.state).toEqual(outcome);
+  });
+
+  it("measures against the balance before the first try, so a try that landed late still counts", async () => {
+    const bloc = new CouponBloc();
+    bloc.couponController.text = "WALLET50";
+    script({ status: 500, body: { message: "عطل" } }, [0, 0, 50]);
+    await bloc.add(new AddCouponToWallet(1, 7));
+    expect(bloc.state).toEqual(new CouponError("عطل", false));
+    await bloc.add(new AddCouponToWallet(1, 7));
+    expect(bloc.state).toEqual(new CouponAdded());
   });
 });

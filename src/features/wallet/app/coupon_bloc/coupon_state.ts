@@ -7,8 +7,12 @@ export class CouponLoading extends CouponState {}
 export class CouponAdded extends CouponState {}
 
 export class CouponError extends CouponState {
-  /** The server's refusal, shown under the code field. */
-  constructor(readonly message: string) {
+  constructor(
+    /** The server's words. */
+    readonly message: string,
+    /** A refusal of the code stays under the field; a server failing at it is told once, as a notice. */
+    readonly refused = true,
+  ) {
     super();
   }
 }

@@ -1,5 +1,6 @@
 import { asObject, parseJson, readText } from "../../../../core/json";
 import type { RemoteConfig } from "../../../../core/platform/remote_config/port";
+import { deployment } from "../../../../deployment";
 
 /** The gateway's settings, read from the remote configuration at the moment of use. */
 export interface GatewaySettings {
@@ -57,6 +58,8 @@ export async function openPaymentSession(
     headers: { Authorization: `Bearer ${settings.token}` },
     credentials: "omit",
     cache: "no-store",
+    // A gateway that never answers must not leave the amount screen waiting for good.
+    signal: AbortSignal.timeout(deployment.httpTimeoutMs),
   });
   const url = readText(asObject(parseJson(await response.text()), "gateway answer"), "url");
   const { protocol } = new URL(url);

@@ -15,14 +15,19 @@ import {
 export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodState> {
   constructor(readonly walletRepository: WalletRepository = new WalletRepositoryImpl()) {
     super(new PaymentMethodInitialState());
-    this.on(GetPaymentMethods, async (_event, emit) => {
-      emit(new PaymentMethodLoading());
-      const result = await this.walletRepository.getPaymentMethods();
-      fold(
-        result,
-        () => emit(new PaymentMethodError()),
-        (methods) => emit(new PaymentMethodLoaded(methods)),
-      );
-    });
+    // Without an answer the screen offers a retry rather than a spinner that never ends.
+    this.on(
+      GetPaymentMethods,
+      async (_event, emit) => {
+        emit(new PaymentMethodLoading());
+        const result = await this.walletRepository.getPaymentMethods();
+        fold(
+          result,
+          (failure) => emit(new PaymentMethodError(failure.message)),
+          (methods) => emit(new PaymentMethodLoaded(methods)),
+        );
+      },
+      { recover: () => new PaymentMethodError() },
+    );
   }
 }

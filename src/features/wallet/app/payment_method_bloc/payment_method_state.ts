@@ -13,4 +13,9 @@ export class PaymentMethodLoaded extends PaymentMethodState {
   }
 }
 
-export class PaymentMethodError extends PaymentMethodState {}
+/** `message` is the server's refusal; none when no answer came (the connection notice says so). */
+export class PaymentMethodError extends PaymentMethodState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}

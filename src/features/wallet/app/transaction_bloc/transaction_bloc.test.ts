@@ -5,6 +5,7 @@ import { LoopbackServer } from "../../../../test/loopback_server";
 import { pageAnswer } from "../../test/wallet_fixture";
 import { TransactionBloc } from "./transaction_bloc";
 import { GetTransactions, ScrollPage } from "./transaction_event";
+import type { TransactionError } from "./transaction_state";
 
 let server: LoopbackServer;
 const page2 = () => `${server.origin}/api/admin/transactions?page=2`;
@@ -33,12 +34,16 @@ describe("TransactionBloc", () => {
     expect(bloc.state.pagination?.data).toEqual([]);
   });
 
-  it("emits the error state when the server refuses", async () => {
+  it.each([
+    ["refuses", { status: 500, body: { message: "x" } }, "x"],
+    ["answers unreadably", { status: 200, body: "<html>" }, undefined],
+  ])("ends in the error state, with a retry to offer, when the server %s", async (_case, answer, message) => {
     const bloc = new TransactionBloc();
     const states = collectStates(bloc);
-    server.enqueue({ status: 500, body: { message: "x" } });
+    server.enqueue(answer);
     await bloc.add(new GetTransactions());
     expect(names(states)).toEqual(["TransactionLoading", "TransactionError"]);
+    expect((bloc.state as TransactionError).message).toBe(message);
   });
 
   it("two scrolls in quick succession fetch one page, appended behind the first", async () => {
@@ -60,6 +65,7 @@ describe("TransactionBloc", () => {
     server.enqueue({ status: 500, body: { message: "x" } });
     await bloc.add(new ScrollPage());
     expect(names(states)).toEqual(["TransactionError", "TransactionLoaded"]);
+    expect((states[0] as TransactionError).message).toBe("x");
     expect(bloc.state.pagination).toBe(before);
     expect(bloc.loadingNextPage).toBe(false);
   });

@@ -19,15 +19,20 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   constructor(readonly walletRepository: WalletRepository = new WalletRepositoryImpl()) {
     super(new TransactionInitialState());
 
-    this.on(GetTransactions, async (_event, emit) => {
-      emit(new TransactionLoading());
-      const result = await this.walletRepository.getTransactions();
-      fold(
-        result,
-        () => emit(new TransactionError()),
-        (page) => emit(new TransactionLoaded(page)),
-      );
-    });
+    // Without an answer the list offers a retry rather than a spinner that never ends.
+    this.on(
+      GetTransactions,
+      async (_event, emit) => {
+        emit(new TransactionLoading());
+        const result = await this.walletRepository.getTransactions();
+        fold(
+          result,
+          (failure) => emit(new TransactionError(failure.message)),
+          (page) => emit(new TransactionLoaded(page)),
+        );
+      },
+      { recover: () => new TransactionError() },
+    );
 
     this.on(ScrollPage, (_event, emit) =>
       scrollPage({
@@ -35,7 +40,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
         current: this.state.pagination,
         fetch: (url) => this.walletRepository.scrollPage(url),
         loaded: (page) => new TransactionLoaded(page),
-        error: () => new TransactionError(),
+        error: (failure) => new TransactionError(failure.message),
         emit,
       }),
     );

@@ -16,4 +16,9 @@ export class TransactionLoaded extends TransactionState {
   }
 }
 
-export class TransactionError extends TransactionState {}
+/** `message` is the server's refusal; none when no answer came (the connection notice says so). */
+export class TransactionError extends TransactionState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}

@@ -5,9 +5,10 @@ import { LoopbackServer } from "../../../../test/loopback_server";
 import { methodJson } from "../../test/wallet_fixture";
 import { PaymentMethodBloc } from "../payment_method_bloc/payment_method_bloc";
 import { GetPaymentMethods } from "../payment_method_bloc/payment_method_event";
-import { PaymentMethodLoaded } from "../payment_method_bloc/payment_method_state";
+import { PaymentMethodError, PaymentMethodLoaded } from "../payment_method_bloc/payment_method_state";
 import { WalletBloc } from "./wallet_bloc";
 import { GetWallet } from "./wallet_event";
+import { WalletError } from "./wallet_state";
 
 let server: LoopbackServer;
 
@@ -29,6 +30,16 @@ describe("WalletBloc and PaymentMethodBloc", () => {
     await bloc.add(new GetWallet(9));
     expect(names(states)).toEqual(sequence);
     expect(server.last.url).toBe("/api/customer/profile/9");
+  });
+
+  it("a balance or methods answer it cannot read ends in the error state without a message, so a retry is offered", async () => {
+    server.answer({ status: 200, body: "<html>" });
+    const wallet = new WalletBloc();
+    const methods = new PaymentMethodBloc();
+    await wallet.add(new GetWallet(9));
+    await methods.add(new GetPaymentMethods());
+    expect(wallet.state).toStrictEqual(new WalletError());
+    expect(methods.state).toStrictEqual(new PaymentMethodError());
   });
 
   it.each([

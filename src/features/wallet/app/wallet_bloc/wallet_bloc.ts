@@ -15,14 +15,19 @@ import {
 export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   constructor(readonly walletRepository: WalletRepository = new WalletRepositoryImpl()) {
     super(new WalletInitialState());
-    this.on(GetWallet, async (event, emit) => {
-      emit(new WalletLoading());
-      const result = await this.walletRepository.getWallet(event.id);
-      fold(
-        result,
-        () => emit(new WalletError()),
-        (wallet) => emit(new WalletLoaded(wallet)),
-      );
-    });
+    // Without an answer the balance offers a retry rather than a dash for good.
+    this.on(
+      GetWallet,
+      async (event, emit) => {
+        emit(new WalletLoading());
+        const result = await this.walletRepository.getWallet(event.id);
+        fold(
+          result,
+          (failure) => emit(new WalletError(failure.message)),
+          (wallet) => emit(new WalletLoaded(wallet)),
+        );
+      },
+      { recover: () => new WalletError() },
+    );
   }
 }

@@ -16,4 +16,9 @@ export class WalletLoaded extends WalletState {
   }
 }
 
-export class WalletError extends WalletState {}
+/** `message` is the server's refusal; none when no answer came (the connection notice says so). */
+export class WalletError extends WalletState {
+  constructor(readonly message?: string) {
+    super();
+  }
+}

@@ -49,6 +49,6 @@ describe("CouponScreen", () => {
     await userEvent.type(screen.getByLabelText("رمز الكوبون"), " Save10 ");
     await send();
     await waitFor(() => expect(screen.getByRole("heading", { name: "تم شحن المحفظة" })).toBeTruthy());
-    expect(repository.calls).toEqual(['addCoupon " Save10 " 42']);
+    expect(repository.calls).toEqual(["getWallet 7", 'addCoupon " Save10 " 42']);
   });
 });

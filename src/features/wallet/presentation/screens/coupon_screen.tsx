@@ -1,4 +1,5 @@
 import { LazyBlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
 import { Button } from "../../../../core/presentation/widget/button";
 import { Form, useFormKey } from "../../../../core/presentation/widget/form";
@@ -22,11 +23,12 @@ export function CouponScreen() {
   useBlocListener(bloc, (s) => {
     if (s instanceof CouponAdded) pushDoneAddToWalletScreen();
   });
+  useFailureNotice(bloc, (s) => (s instanceof CouponError && !s.refused ? s.message : undefined));
 
   const send = () => {
     const user = authBloc.state.user;
     if (!formKey.validate() || !user) return;
-    return bloc.add(new AddCouponToWallet(user.walletId));
+    return bloc.add(new AddCouponToWallet(user.walletId, user.id));
   };
 
   return (
@@ -38,7 +40,7 @@ export function CouponScreen() {
           <h2 className={`${styles.heading} text-large`}>أدخل رمز الكوبون</h2>
           <p className={`${styles.hint} text-medium`}>أدخل رمز الكوبون اللي تحصلت عليه</p>
           <CouponField controller={bloc.couponController} />
-          {state instanceof CouponError && (
+          {state instanceof CouponError && state.refused && (
             <p className={styles.refusal} role="alert">
               {state.message}
             </p>

@@ -1,12 +1,14 @@
 import { useState } from "react";
 import { LazyBlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
+import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
 import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
+import { LoadFailed } from "../../../../core/presentation/widget/load_failed";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { PaymentMethodBloc } from "../../app/payment_method_bloc/payment_method_bloc";
 import { GetPaymentMethods } from "../../app/payment_method_bloc/payment_method_event";
-import { PaymentMethodLoaded } from "../../app/payment_method_bloc/payment_method_state";
+import { PaymentMethodError, PaymentMethodLoaded } from "../../app/payment_method_bloc/payment_method_state";
 import type { PaymentMethod } from "../../domain/entities/payment_method";
 import { PaymentMethodItem } from "../widget/payment_method_item";
 import { WalletHeader } from "../widget/wallet_header";
@@ -21,7 +23,9 @@ const NOT_FOR_TOP_UP = new Set([CASH, WALLET, 9]);
 
 /** Picks how to top up the wallet: the coupon opens its own screen, any other method goes on to the amount. */
 export function PaymentMethodScreen() {
-  const state = useBlocState(useBloc(PaymentMethodBloc));
+  const bloc = useBloc(PaymentMethodBloc);
+  const state = useBlocState(bloc);
+  useFailureNotice(bloc, (s) => (s instanceof PaymentMethodError ? s.message : undefined));
   const [selectedMethod, setSelectedMethod] = useState<PaymentMethod | undefined>();
 
   const tap = (method: PaymentMethod) => {
@@ -55,6 +59,8 @@ export function PaymentMethodScreen() {
                   onTap={() => tap(m)}
                 />
               ))
+          ) : state instanceof PaymentMethodError ? (
+            <LoadFailed onRetry={() => bloc.add(new GetPaymentMethods())} />
           ) : (
             <LoadingWidget />
           )}

@@ -1,17 +1,19 @@
 import { useCallback } from "react";
 import { LazyBlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
 import { formatAmount } from "../../../../core/json_number";
+import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
 import { Button } from "../../../../core/presentation/widget/button";
+import { LoadFailed } from "../../../../core/presentation/widget/load_failed";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { TransactionBloc } from "../../app/transaction_bloc/transaction_bloc";
 import { GetTransactions, ScrollPage } from "../../app/transaction_bloc/transaction_event";
-import { TransactionLoaded } from "../../app/transaction_bloc/transaction_state";
+import { TransactionError, TransactionLoaded } from "../../app/transaction_bloc/transaction_state";
 import { WalletBloc } from "../../app/wallet_bloc/wallet_bloc";
 import { GetWallet } from "../../app/wallet_bloc/wallet_event";
-import { WalletLoaded } from "../../app/wallet_bloc/wallet_state";
+import { WalletError, WalletLoaded } from "../../app/wallet_bloc/wallet_state";
 import type { Transaction } from "../../domain/entities/transaction";
 import { EmptyTransaction } from "../widget/empty_transaction";
 import { TransactionItem } from "../widget/transaction_item";
@@ -20,7 +22,10 @@ import { pushPaymentMethodScreen } from "./payment_method_screen";
 import styles from "./wallet_screen.module.css";
 
 function BalanceCard() {
-  const state = useBlocState(useBloc(WalletBloc));
+  const bloc = useBloc(WalletBloc);
+  const state = useBlocState(bloc);
+  const user = useBloc(AuthBloc).state.user;
+  useFailureNotice(bloc, (s) => (s instanceof WalletError ? s.message : undefined));
   const balance = state instanceof WalletLoaded ? formatAmount(state.wallet.balance) : "-";
   return (
     <section className={styles.card} aria-label="رصيد المحفظة">
@@ -29,6 +34,16 @@ function BalanceCard() {
         <span className={styles.currency}>د.ل</span>
         <span className={styles.amount}>{balance}</span>
       </span>
+      {state instanceof WalletError && user && (
+        <Button
+          text="إعادة المحاولة"
+          onTap={() => bloc.add(new GetWallet(user.id))}
+          width={160}
+          height={40}
+          color="#FFFFFF"
+          textColor="var(--color-primary)"
+        />
+      )}
     </section>
   );
 }
@@ -45,7 +60,15 @@ function Transactions() {
   const state = useBlocState(bloc);
   const page = state instanceof TransactionLoaded ? state.pagination : undefined;
   const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
+  useFailureNotice(bloc, (s) => (s instanceof TransactionError ? s.message : undefined));
 
+  if (state instanceof TransactionError) {
+    return (
+      <div className={styles.list}>
+        <LoadFailed onRetry={() => bloc.add(new GetTransactions())} />
+      </div>
+    );
+  }
   if (!page) {
     return (
       <div className={styles.list}>

@@ -1,4 +1,4 @@
-import { Button } from "../../../../core/presentation/widget/button";
+import { Button } from "./button";
 import styles from "./load_failed.module.css";
 
 /** Said when a load failed or got no answer, with a way to try again. */

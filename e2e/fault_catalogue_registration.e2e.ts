@@ -1,0 +1,435 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import {
+  createCustomer,
+  expectSignedInShell,
+  fillRegistration,
+  freshPhone,
+  lastCode,
+  openSignIn,
+  registrationPage,
+  signIn,
+  signInPage,
+} from "./support/accounts";
+import { control, DEMO, resetSandbox } from "./support/app";
+import {
+  CONNECTION,
+  DROPS,
+  expectOneNotice,
+  FAULT_ENTRIES,
+  type FaultName,
+  HELD_PAST_TIMEOUT,
+  noticeCards,
+  SEEN,
+} from "./support/faults";
+import { test } from "./support/test";
+
+const PHONE_TAKEN = "رقم الهاتف موجود مسبقا";
+const PHONE_UNKNOWN = "رقم الهاتف غير موجود";
+const REGISTERED = "تمت عملية التسجيل بنجاح";
+const PASSWORD_CHANGED = "تمت عملية تغير كلمة المرور بنجاح";
+
+/** What a step leads to: one notice with this text, or the code screen. */
+type Outcome = { notice: string } | "code screen";
+
+const search = (phone: string) => ({ path: `/api/customer/recovery/phone/${phone}`, method: "GET" });
+const SEND = { path: "/otp/api/send-otp", method: "POST" };
+const CHECK = { path: "/otp/api/check-otp", method: "POST" };
+const REGISTER = { path: "/api/customer/auth/register", method: "POST" };
+const RESET = { path: "/api/customer/forget-password", method: "POST" };
+
+/** These calls read nothing from a 200, so a 200 without some key is their success, not a failure. */
+const FAILURES = FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key");
+
+const codeHeading = (page: Page) => page.getByRole("heading", { name: "رمز التأكيد" });
+const checkButton = (page: Page) => page.getByRole("button", { name: "تحقق" });
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+/** Dismisses the notice on screen by tapping it. */
+async function dismiss(page: Page): Promise<void> {
+  await noticeCards(page).click();
+  await expect(noticeCards(page)).toHaveCount(0);
+}
+
+async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
+  if (outcome === "code screen") {
+    await expect(codeHeading(page)).toBeVisible();
+    await expect(noticeCards(page)).toHaveCount(0);
+    await page
+      .getByRole("main")
+      .filter({ has: codeHeading(page) })
+      .getByRole("button", { name: "رجوع" })
+      .click();
+    await expect(codeHeading(page)).toHaveCount(0);
+    return;
+  }
+  await expectOneNotice(page, outcome.notice);
+  await dismiss(page);
+}
+
+/** The registration form still holds what was typed, and its button answers again. */
+async function expectRegistrationKept(page: Page, phone: string): Promise<void> {
+  const form = registrationPage(page);
+  await expect(codeHeading(page)).toHaveCount(0);
+  await expect(form.getByLabel("الإسم الكامل")).toHaveValue("سالم علي");
+  await expect(form.getByLabel("رقم الهاتف")).toHaveValue(phone);
+  await expect(form.getByLabel("كلمة المرور", { exact: true })).toHaveValue("secret123");
+  await expect(form.getByRole("button", { name: "انشاء حساب جديد" })).toBeEnabled();
+}
+
+const createAccount = (page: Page) =>
+  registrationPage(page).getByRole("button", { name: "انشاء حساب جديد" }).click();
+
+/** The account search answers for a number that has an account: a 4xx still means none. */
+const REGISTRATION_SEARCH: Record<FaultName, Outcome> = {
+  "a 500 with a message": { notice: SEEN["a 500 with a message"] },
+  "a 500 without a message": { notice: CONNECTION },
+  "a 201": "code screen",
+  "a 200 that is not JSON": { notice: CONNECTION },
+  "a 422 whose JSON has no message": "code screen",
+  "a 200 missing a required key": { notice: PHONE_TAKEN },
+};
+
+test("the account search at registration: a failure is never a free number, and a retry finds the account", async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  for (const [name, fault] of FAULT_ENTRIES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...search(DEMO.phone), ...fault });
+      if (name === FAULT_ENTRIES[0]?.[0]) await fillRegistration(page, DEMO.phone);
+      else await createAccount(page);
+      await expectOutcome(page, REGISTRATION_SEARCH[name]);
+      await expectRegistrationKept(page, DEMO.phone);
+    });
+  }
+  await createAccount(page);
+  await expectOneNotice(page, PHONE_TAKEN);
+});
+
+test("the account search at registration with a lost connection, sent again by the browser, finds the account", async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await fillRegistration(page, DEMO.phone);
+  await expectOneNotice(page, PHONE_TAKEN);
+  await dismiss(page);
+  for (const [name, fault] of Object.entries(DROPS)) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...search(DEMO.phone), ...fault });
+      await createAccount(page);
+      await expectOneNotice(page, PHONE_TAKEN);
+      await dismiss(page);
+      await expectRegistrationKept(page, DEMO.phone);
+    });
+  }
+});
+
+/** Opens the recovery's search page from the sign-in page. */
+async function openRecovery(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signInPage(page).getByRole("button", { name: "هل نسيت كلمة المرور ؟" }).click();
+}
+
+const recoveryPhone = (page: Page) => page.getByPlaceholder("رقم الهاتف", { exact: true });
+const recover = (page: Page) => page.getByRole("button", { name: "استرجاع" }).click();
+
+const RECOVERY_SEARCH: Record<FaultName, Outcome> = {
+  "a 500 with a message": { notice: SEEN["a 500 with a message"] },
+  "a 500 without a message": { notice: CONNECTION },
+  "a 201": { notice: PHONE_UNKNOWN },
+  "a 200 that is not JSON": { notice: CONNECTION },
+  "a 422 whose JSON has no message": { notice: PHONE_UNKNOWN },
+  "a 200 missing a required key": "code screen",
+};
+
+test("the account search at recovery: a failure says so, the number is kept, and a retry finds the account", async ({
+  page,
+  request,
+}) => {
+  await openRecovery(page);
+  await recoveryPhone(page).fill(DEMO.phone);
+  for (const [name, fault] of FAULT_ENTRIES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...search(DEMO.phone), ...fault });
+      await recover(page);
+      await expectOutcome(page, RECOVERY_SEARCH[name]);
+      await expect(recoveryPhone(page)).toHaveValue(DEMO.phone);
+      await expect(page.getByRole("button", { name: "استرجاع" })).toBeEnabled();
+    });
+  }
+  await recover(page);
+  await expect(codeHeading(page)).toBeVisible();
+});
+
+/** What the user reads when the code service fails; its success carries nothing the app reads. */
+const CODE_CALLS: Record<FaultName, Outcome> = {
+  ...Object.fromEntries(FAULT_ENTRIES.map(([name]) => [name, { notice: SEEN[name] }])),
+  "a 200 missing a required key": "code screen",
+} as Record<FaultName, Outcome>;
+
+test("sending the code: each failure is one notice with the form kept, and a retry opens the code screen", async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone();
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  for (const [name, fault] of FAULT_ENTRIES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...SEND, ...fault });
+      if (name === FAULT_ENTRIES[0]?.[0]) await fillRegistration(page, phone);
+      else await createAccount(page);
+      await expectOutcome(page, CODE_CALLS[name]);
+      await expectRegistrationKept(page, phone);
+    });
+  }
+  await createAccount(page);
+  await expect(codeHeading(page)).toBeVisible();
+});
+
+test("the recovery's code: each failure to send it is one notice with the number kept, and a retry sends it", async ({
+  page,
+  request,
+}) => {
+  await openRecovery(page);
+  await recoveryPhone(page).fill(DEMO.phone);
+  for (const [name, fault] of FAULT_ENTRIES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...SEND, ...fault });
+      await recover(page);
+      await expectOutcome(page, CODE_CALLS[name]);
+      await expect(recoveryPhone(page)).toHaveValue(DEMO.phone);
+      await expect(page.getByRole("button", { name: "استرجاع" })).toBeEnabled();
+    });
+  }
+  await recover(page);
+  await expect(codeHeading(page)).toBeVisible();
+});
+
+test("the recovery's code: each failure to check it is one notice on the code screen, and a retry goes on", async ({
+  page,
+  request,
+}) => {
+  await openRecovery(page);
+  await recoveryPhone(page).fill(DEMO.phone);
+  await recover(page);
+  await expect(codeHeading(page)).toBeVisible();
+  const code = await lastCode(request, DEMO.phone);
+  await page.getByLabel("رمز التأكيد").fill(code);
+  for (const [name, fault] of FAILURES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...CHECK, ...fault });
+      await checkButton(page).click();
+      await expectOneNotice(page, SEEN[name]);
+      await dismiss(page);
+      await expectCodeScreenKept(page, code);
+    });
+  }
+  await checkButton(page).click();
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
+});
+
+test("sending the code with a lost connection, before or after the server acted, opens the code screen", async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhone();
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  for (const [index, [name, fault]] of Object.entries(DROPS).entries()) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...SEND, ...fault });
+      if (index === 0) await fillRegistration(page, phone);
+      else await createAccount(page);
+      await expectOutcome(page, "code screen");
+    });
+  }
+});
+
+/** Fills the registration for a fresh number and arrives on the code screen with its code typed. */
+async function upToCode(page: Page, request: APIRequestContext): Promise<string> {
+  const phone = freshPhone();
+  await openSignIn(page);
+  await fillRegistration(page, phone);
+  await expect(codeHeading(page)).toBeVisible();
+  await page.getByLabel("رمز التأكيد").fill(await lastCode(request, phone));
+  return phone;
+}
+
+/** The code screen is still open with its code and its button. */
+async function expectCodeScreenKept(page: Page, code: string): Promise<void> {
+  await expect(codeHeading(page)).toBeVisible();
+  await expect(page.getByLabel("رمز التأكيد")).toHaveValue(code);
+  await expect(checkButton(page)).toBeEnabled();
+}
+
+async function expectRegistered(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await expect(noticeCards(page).filter({ hasText: REGISTERED })).toHaveCount(1);
+  await expect(noticeCards(page)).toHaveCount(1);
+  await expect(codeHeading(page)).toHaveCount(0);
+  expect((await request.get(`/api/customer/recovery/phone/${phone}`)).status()).toBe(200);
+}
+
+test("checking the code: each failure is one notice on the code screen, and a retry registers", async ({
+  page,
+  request,
+}) => {
+  const phone = await upToCode(page, request);
+  const code = await page.getByLabel("رمز التأكيد").inputValue();
+  for (const [name, fault] of FAILURES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...CHECK, ...fault });
+      await checkButton(page).click();
+      await expectOneNotice(page, SEEN[name]);
+      await dismiss(page);
+      await expectCodeScreenKept(page, code);
+    });
+  }
+  await checkButton(page).click();
+  await expectRegistered(page, request, phone);
+});
+
+for (const [name, fault] of Object.entries(DROPS)) {
+  test(`checking the code with ${name}: the customer ends registered`, async ({ page, request }) => {
+    const phone = await upToCode(page, request);
+    await control(request, "fail", { ...CHECK, ...fault });
+    await checkButton(page).click();
+    await expectRegistered(page, request, phone);
+  });
+}
+
+test("registering: each failure is one notice on the code screen, and a retry registers", async ({
+  page,
+  request,
+}) => {
+  const phone = await upToCode(page, request);
+  const code = await page.getByLabel("رمز التأكيد").inputValue();
+  for (const [name, fault] of FAILURES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...REGISTER, ...fault });
+      await checkButton(page).click();
+      await expectOneNotice(page, SEEN[name]);
+      await dismiss(page);
+      await expectCodeScreenKept(page, code);
+    });
+  }
+  await checkButton(page).click();
+  await expectRegistered(page, request, phone);
+});
+
+for (const [name, fault] of Object.entries(DROPS)) {
+  test(`registering with ${name}: told what the server holds, the customer can sign in`, async ({
+    page,
+    request,
+  }) => {
+    const phone = await upToCode(page, request);
+    await control(request, "fail", { ...REGISTER, ...fault });
+    await checkButton(page).click();
+    await expectRegistered(page, request, phone);
+    await page.getByRole("tab", { name: "تسجيل الدخول" }).click();
+    await signIn(page, phone, "secret123");
+    await expectSignedInShell(page);
+  });
+}
+
+test("a registration held past the client's timeout ends registered once the customer tries again", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const phone = await upToCode(page, request);
+  await control(request, "fail", { ...REGISTER, ...HELD_PAST_TIMEOUT });
+  await checkButton(page).click();
+  // The server makes the account two seconds after the client gave up, so the app's question finds none yet.
+  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
+  await expectOneNotice(page, CONNECTION);
+  await dismiss(page);
+  await checkButton(page).click();
+  await expectRegistered(page, request, phone);
+});
+
+/** Recovers up to the new-password page for a customer made for the journey. */
+async function upToNewPassword(page: Page, request: APIRequestContext): Promise<string> {
+  const phone = freshPhone();
+  await createCustomer(request, { phone, password: "oldpass123" });
+  await openRecovery(page);
+  await recoveryPhone(page).fill(phone);
+  await recover(page);
+  await expect(codeHeading(page)).toBeVisible();
+  await page.getByLabel("رمز التأكيد").fill(await lastCode(request, phone));
+  await checkButton(page).click();
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
+  await page.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass123");
+  await page.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass123");
+  return phone;
+}
+
+const changeButton = (page: Page) => page.getByRole("button", { name: "تغيير كلمة المرور" });
+
+async function expectNewPasswordKept(page: Page): Promise<void> {
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
+  await expect(page.getByLabel("كلمة المرور الجديدة", { exact: true })).toHaveValue("newpass123");
+  await expect(page.getByLabel("تأكيد كلمة المرور الجديدة")).toHaveValue("newpass123");
+  await expect(changeButton(page)).toBeEnabled();
+}
+
+/** The reset went through: its notice, the sign-in page, and the new password signs in. */
+async function expectPasswordChanged(page: Page, phone: string): Promise<void> {
+  await expect(noticeCards(page).filter({ hasText: PASSWORD_CHANGED })).toHaveCount(1);
+  await expect(noticeCards(page)).toHaveCount(1);
+  await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toHaveCount(0);
+  await signIn(page, phone, "newpass123");
+  await expectSignedInShell(page);
+}
+
+test("setting the new password: each failure is one notice with both fields kept, and a retry sets it", async ({
+  page,
+  request,
+}) => {
+  const phone = await upToNewPassword(page, request);
+  for (const [name, fault] of FAILURES) {
+    await test.step(name, async () => {
+      await control(request, "fail", { ...RESET, ...fault });
+      await changeButton(page).click();
+      await expectOneNotice(page, SEEN[name]);
+      await dismiss(page);
+      await expectNewPasswordKept(page);
+    });
+  }
+  await changeButton(page).click();
+  await expectPasswordChanged(page, phone);
+});
+
+for (const [name, fault] of Object.entries(DROPS)) {
+  test(`setting the new password with ${name}: sent again by the browser, the new password signs in`, async ({
+    page,
+    request,
+  }) => {
+    const phone = await upToNewPassword(page, request);
+    await control(request, "fail", { ...RESET, ...fault });
+    await changeButton(page).click();
+    await expectPasswordChanged(page, phone);
+  });
+}
+
+test("a new password held past the client's timeout: one notice with both fields kept, and a retry sets it", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const phone = await upToNewPassword(page, request);
+  await control(request, "fail", { ...RESET, ...HELD_PAST_TIMEOUT });
+  await changeButton(page).click();
+  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
+  await expectOneNotice(page, CONNECTION);
+  await dismiss(page);
+  await expectNewPasswordKept(page);
+  await changeButton(page).click();
+  await expectPasswordChanged(page, phone);
+});
