@@ -16,6 +16,8 @@ export interface ScrollFigure {
   domNodesMax: number;
   domNodesAtEnd: number;
   rowsInDomAtEnd: number;
+  /** The page's live JavaScript heap once the list is at its end, after a full collection. */
+  heapMbAtEnd: number;
 }
 
 const CPU_SLOWDOWN = 4;
@@ -97,6 +99,8 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
   await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
   const tasks = await page.evaluate(() => (window as unknown as { benchTasks: number[] }).benchTasks);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
   return {
     name,
     rows: 0,
@@ -107,6 +111,7 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
     domNodesMax: run.max,
     domNodesAtEnd: run.atEnd,
     rowsInDomAtEnd: run.rows,
+    heapMbAtEnd: heap.usedSize / 1e6,
   };
 }
 
@@ -204,7 +209,7 @@ export function reportScrolls(figures: readonly ScrollFigure[]): void {
       `scroll ${f.rows} ${f.name} to the end at ${CPU_SLOWDOWN}x CPU: ${f.seconds.toFixed(1)} s, ` +
         `longest task ${f.longestTaskMs.toFixed(0)} ms, ${f.tasksOver50Ms} tasks over 50 ms, ` +
         `DOM ${f.domNodesAtStart} nodes at the start, ${f.domNodesMax} at most, ${f.domNodesAtEnd} at the end ` +
-        `(${f.rowsInDomAtEnd} rows drawn)`,
+        `(${f.rowsInDomAtEnd} rows drawn), heap ${f.heapMbAtEnd.toFixed(1)} MB at the end`,
     );
   }
 }
