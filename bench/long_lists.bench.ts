@@ -48,11 +48,30 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /**
+ * Waits until the page has gone a second without a long task (the screen under the list done drawing),
+ * so that what is counted is the scroll's own cost.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietSince = performance.now();
+        new PerformanceObserver(() => {
+          quietSince = performance.now();
+        }).observe({ type: "longtask" });
+        const check = () => (performance.now() - quietSince >= 1000 ? resolve() : setTimeout(check, 100));
+        check();
+      }),
+  );
+}
+
+/**
  * Scrolls the list named `label` (the one not hidden from view) by SCROLL_STEP every frame, waiting at the
  * end for each page, until no end indicator is left; long tasks and DOM size are recorded meanwhile.
  */
 async function scrollToEnd(page: Page, name: string, label: string): Promise<ScrollFigure> {
   const cdp = await page.context().newCDPSession(page);
+  await settled(page);
   await page.evaluate(() => {
     const w = window as unknown as { benchTasks: number[] };
     w.benchTasks = [];

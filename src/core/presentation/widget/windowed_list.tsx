@@ -198,13 +198,20 @@ export function WindowedList<T>({
     if (listTop + index.top(items.length) <= height) latest.current?.();
   }, [index, items]);
 
-  const onScroll = () => {
-    readView();
-    place(ROWS_PER_STEP);
+  // A listener of the page's own, passive: the scroll events of a fling are too many to go through
+  // React's event system one by one.
+  useEffect(() => {
     const box = scroller.current;
-    const { top, height } = view.current;
-    if (box && top > 0 && top + height >= box.scrollHeight - height * END_MARGIN) latest.current?.();
-  };
+    if (!box) return;
+    const onScroll = () => {
+      readView();
+      placeRef.current(ROWS_PER_STEP);
+      const { top, height } = view.current;
+      if (top > 0 && top + height >= box.scrollHeight - height * END_MARGIN) latest.current?.();
+    };
+    box.addEventListener("scroll", onScroll, { passive: true });
+    return () => box.removeEventListener("scroll", onScroll);
+  }, [readView]);
 
   const count = items.length;
   const start = Math.min(range.start, count);
@@ -213,12 +220,7 @@ export function WindowedList<T>({
   const after = index.top(count) - index.top(end);
 
   return (
-    <div
-      ref={scroller}
-      className={`${styles.scroller} ${className}`}
-      onScroll={onScroll}
-      data-testid={testId}
-    >
+    <div ref={scroller} className={`${styles.scroller} ${className}`} data-testid={testId}>
       {header}
       <ul
         ref={list}
