@@ -71,6 +71,9 @@ async function settled(page: Page): Promise<void> {
  */
 async function scrollToEnd(page: Page, name: string, label: string): Promise<ScrollFigure> {
   const cdp = await page.context().newCDPSession(page);
+  // A phone has no pointer resting over the list; the mouse of the last click would hover row after row
+  // as they pass under it.
+  await page.mouse.move(-10, -10);
   await settled(page);
   await page.evaluate(() => {
     const w = window as unknown as { benchTasks: number[] };
