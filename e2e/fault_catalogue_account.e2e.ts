@@ -1,13 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
-import {
-  DROPS,
-  expectOneNotice,
-  FAULT_ENTRIES,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
+import { DROPS, expectOneNotice, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
 import { type Customer, newCustomer, openEditing, openProfile, pickPhoto } from "./support/profile";
 import { test } from "./support/test";
 
@@ -18,11 +12,6 @@ const UNSURE = [...Object.entries(DROPS), ["held past the client's timeout", HEL
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function dismissNotice(page: Page): Promise<void> {
-  await noticeCards(page).click();
-  await expect(noticeCards(page)).toHaveCount(0);
-}
 
 interface ServerProfile {
   name: string;
@@ -65,19 +54,16 @@ test("a profile update: each fault one notice, the form kept, nothing saved, and
   await openProfile(page, customer);
   await openEditing(page);
   await fillProfile(page, "سالم علي الترهوني");
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...UPDATE, ...fault });
-      await saveButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, UPDATE, {
+    trigger: () => saveButton(page).click(),
+    kept: async () => {
       await expect(page.getByLabel("الإسم الكامل")).toHaveValue("سالم علي الترهوني");
       await expect(page.getByLabel("رقم اللوحة")).toHaveValue("5-123456");
       await expect(page.getByTestId("car-photo-name")).toHaveText("car.png");
       await expect(saveButton(page)).toBeVisible();
       expect((await profileOnServer(request, customer)).name).toBe(customer.name);
-      await dismissNotice(page);
-    });
-  }
+    },
+  });
   await saveButton(page).click();
   await expect(profileHeading(page)).toBeVisible();
   await expect(page.getByText("سالم علي الترهوني")).toBeVisible();
@@ -120,8 +106,7 @@ test("a profile photo: each fault one notice and the photo not taken; lost conne
   await openProfile(page, customer);
   await openEditing(page);
   const photo = page.getByRole("button", { name: "تغيير صورة الحساب" });
-  const upload = async (fault?: object) => {
-    if (fault) await control(request, "fail", { ...UPDATE, ...fault });
+  const upload = async () => {
     await photo.click();
     await pickPhoto(page, "camera", "me.png");
     await expect(profileHeading(page).or(noticeCards(page))).toBeVisible();
@@ -131,18 +116,16 @@ test("a profile photo: each fault one notice and the photo not taken; lost conne
     const held = (await profileOnServer(request, customer)).image;
     await expect(page.getByRole("img", { name: "صورة الحساب" }).first()).toHaveAttribute("src", held ?? "");
   };
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await upload(fault);
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, UPDATE, {
+    trigger: upload,
+    kept: async () => {
       await expect(photo).toBeVisible();
       expect((await profileOnServer(request, customer)).image).toBeNull();
-      await dismissNotice(page);
-    });
-  }
-  for (const [name, fault] of Object.entries(DROPS)) {
-    await test.step(name, async () => {
-      await upload(fault);
+    },
+  });
+  await walkDrops(request, UPDATE, {
+    trigger: upload,
+    shown: async () => {
       if (await profileHeading(page).isVisible()) {
         await expectShownAsServer();
         await openEditing(page);
@@ -150,8 +133,8 @@ test("a profile photo: each fault one notice and the photo not taken; lost conne
         expect((await profileOnServer(request, customer)).image).toBeNull();
         await dismissNotice(page);
       }
-    });
-  }
+    },
+  });
   await upload();
   await expect(profileHeading(page)).toBeVisible();
   await expectShownAsServer();
@@ -172,18 +155,16 @@ test("a password change: each fault one notice, the form kept, the old password 
   await form.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass456");
   const change = form.getByRole("button", { name: "تغيير كلمة المرور" });
   // The change's answer carries no key the app needs, so any JSON 200 is the server saying yes.
-  for (const [name, fault] of FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key")) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...CHANGE_PASSWORD, ...fault });
-      await change.click();
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, CHANGE_PASSWORD, {
+    trigger: () => change.click(),
+    kept: async () => {
       await expect(form.getByLabel("كلمة المرور الحالية")).toHaveValue(customer.password);
       await expect(form.getByLabel("تأكيد كلمة المرور الجديدة")).toHaveValue("newpass456");
       await expect(change).toBeVisible();
       expect(await signsIn(request, customer.phone, customer.password)).toBe(true);
-      await dismissNotice(page);
-    });
-  }
+    },
+    skip: NOTHING_READ,
+  });
   await change.click();
   await expectOneNotice(page, "تم تغير كلمة المرور بنجاح");
   expect(await signsIn(request, customer.phone, "newpass456")).toBe(true);
@@ -229,15 +210,20 @@ test("an account deletion: each fault one notice on onboarding, the account kept
 }) => {
   const customer = await newCustomer(request);
   // The deletion's answer carries no key the app needs, so any JSON 200 is the server saying yes.
-  for (const [name, fault] of FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key")) {
-    await test.step(name, async () => {
-      await openProfile(page, customer);
-      await control(request, "fail", { path: `/api/admin/account/delete/${customer.id}`, ...fault });
-      await deleteAccount(page);
-      await expectOneNotice(page, SEEN[name]);
-      expect(await signsIn(request, customer.phone, customer.password)).toBe(true);
-    });
-  }
+  await walkFaults(
+    page,
+    request,
+    { path: `/api/admin/account/delete/${customer.id}` },
+    {
+      // Each try starts from the account tab: a refused deletion still lands on onboarding.
+      trigger: async () => {
+        await openProfile(page, customer);
+        await deleteAccount(page);
+      },
+      kept: async () => expect(await signsIn(request, customer.phone, customer.password)).toBe(true),
+      skip: NOTHING_READ,
+    },
+  );
   await openProfile(page, customer);
   await deleteAccount(page);
   await expect(noticeCards(page)).toHaveCount(0);
