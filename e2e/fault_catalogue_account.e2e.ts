@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
 import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
 import { DROPS, expectOneNotice, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
@@ -46,14 +46,20 @@ async function fillProfile(page: Page, name: string): Promise<void> {
   await pickPhoto(page, "gallery", "car.png");
 }
 
-test("a profile update: each fault one notice, the form kept, nothing saved, and a retry saves", async ({
-  page,
-  request,
-}) => {
+/** A new customer on the edit form, filled with a new name, a plate and a car photo. */
+async function onFilledProfile(page: Page, request: APIRequestContext): Promise<Customer> {
   const customer = await newCustomer(request);
   await openProfile(page, customer);
   await openEditing(page);
   await fillProfile(page, "سالم علي الترهوني");
+  return customer;
+}
+
+test("a profile update: each fault one notice, the form kept, nothing saved, and a retry saves", async ({
+  page,
+  request,
+}) => {
+  const customer = await onFilledProfile(page, request);
   await walkFaults(page, request, UPDATE, {
     trigger: () => saveButton(page).click(),
     kept: async () => {
@@ -76,10 +82,7 @@ for (const [name, fault] of UNSURE) {
     request,
   }) => {
     test.setTimeout(90_000);
-    const customer = await newCustomer(request);
-    await openProfile(page, customer);
-    await openEditing(page);
-    await fillProfile(page, "سالم علي الترهوني");
+    const customer = await onFilledProfile(page, request);
     await control(request, "fail", { ...UPDATE, ...fault });
     await saveButton(page).click();
     await expect(saveButton(page).or(profileHeading(page))).toBeVisible({ timeout: 40_000 });
@@ -140,10 +143,8 @@ test("a profile photo: each fault one notice and the photo not taken; lost conne
   await expectShownAsServer();
 });
 
-test("a password change: each fault one notice, the form kept, the old password still good; a retry changes it", async ({
-  page,
-  request,
-}) => {
+/** A new customer on the password form, filled to change the password to "newpass456". */
+async function onPasswordForm(page: Page, request: APIRequestContext): Promise<[Customer, Locator]> {
   const customer = await newCustomer(request);
   await openProfile(page, customer);
   await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
@@ -153,6 +154,14 @@ test("a password change: each fault one notice, the form kept, the old password 
   await form.getByLabel("كلمة المرور الحالية").fill(customer.password);
   await form.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass456");
   await form.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass456");
+  return [customer, form];
+}
+
+test("a password change: each fault one notice, the form kept, the old password still good; a retry changes it", async ({
+  page,
+  request,
+}) => {
+  const [customer, form] = await onPasswordForm(page, request);
   const change = form.getByRole("button", { name: "تغيير كلمة المرور" });
   // The change's answer carries no key the app needs, so any JSON 200 is the server saying yes.
   await walkFaults(page, request, CHANGE_PASSWORD, {
@@ -173,15 +182,7 @@ test("a password change: each fault one notice, the form kept, the old password 
 for (const [name, fault] of UNSURE) {
   test(`a password change with ${name}: the app ends where the server is`, async ({ page, request }) => {
     test.setTimeout(90_000);
-    const customer = await newCustomer(request);
-    await openProfile(page, customer);
-    await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
-    const form = page
-      .getByRole("main")
-      .filter({ has: page.getByRole("heading", { name: "تغيير كلمة المرور" }) });
-    await form.getByLabel("كلمة المرور الحالية").fill(customer.password);
-    await form.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass456");
-    await form.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass456");
+    const [customer, form] = await onPasswordForm(page, request);
     await control(request, "fail", { ...CHANGE_PASSWORD, ...fault });
     await form.getByRole("button", { name: "تغيير كلمة المرور" }).click();
     await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });

@@ -11,7 +11,7 @@ import {
   signInPage,
 } from "./support/accounts";
 import { control, DEMO, resetSandbox } from "./support/app";
-import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
+import { type Call, dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
 import {
   CONNECTION,
   DROPS,
@@ -126,20 +126,33 @@ const RECOVERY_SEEN: Partial<Record<FaultName, string>> = {
   "a 422 whose JSON has no message": PHONE_UNKNOWN,
 };
 
-test("the account search at recovery: a failure says so, the number is kept, and a retry finds the account", async ({
-  page,
-  request,
-}) => {
+/**
+ * Walks the faults of one of the calls that the recovery's search page sends, its number typed once and
+ * kept; a 200 lacking a key opens the code screen. A last tap then reaches the code screen.
+ */
+async function walkFromRecovery(
+  page: Page,
+  request: APIRequestContext,
+  call: Call,
+  seen?: (name: FaultName) => string,
+): Promise<void> {
   await openRecovery(page);
   await recoveryPhone(page).fill(DEMO.phone);
-  await walkFaults(page, request, search(DEMO.phone), {
+  await walkFaults(page, request, call, {
     trigger: () => recover(page),
     kept: () => expectRecoveryKept(page),
-    seen: (name) => RECOVERY_SEEN[name] ?? SEEN[name],
+    seen,
     onward: { faults: NOTHING_READ, back: () => backFromCode(page) },
   });
   await recover(page);
   await expect(codeHeading(page)).toBeVisible();
+}
+
+test("the account search at recovery: a failure says so, the number is kept, and a retry finds the account", async ({
+  page,
+  request,
+}) => {
+  await walkFromRecovery(page, request, search(DEMO.phone), (name) => RECOVERY_SEEN[name] ?? SEEN[name]);
 });
 
 test("sending the code: each failure is one notice with the form kept, and a retry opens the code screen", async ({
@@ -164,15 +177,7 @@ test("the recovery's code: each failure to send it is one notice with the number
   page,
   request,
 }) => {
-  await openRecovery(page);
-  await recoveryPhone(page).fill(DEMO.phone);
-  await walkFaults(page, request, SEND, {
-    trigger: () => recover(page),
-    kept: () => expectRecoveryKept(page),
-    onward: { faults: NOTHING_READ, back: () => backFromCode(page) },
-  });
-  await recover(page);
-  await expect(codeHeading(page)).toBeVisible();
+  await walkFromRecovery(page, request, SEND);
 });
 
 test("the recovery's code: each failure to check it is one notice on the code screen, and a retry goes on", async ({
@@ -232,58 +237,39 @@ async function expectRegistered(page: Page, request: APIRequestContext, phone: s
   expect((await request.get(`/api/customer/recovery/phone/${phone}`)).status()).toBe(200);
 }
 
-test("checking the code: each failure is one notice on the code screen, and a retry registers", async ({
-  page,
-  request,
-}) => {
-  const phone = await upToCode(page, request);
-  const code = await page.getByLabel("رمز التأكيد").inputValue();
-  await walkFaults(page, request, CHECK, {
-    trigger: () => checkButton(page).click(),
-    kept: () => expectCodeScreenKept(page, code),
-    skip: NOTHING_READ,
-  });
-  await checkButton(page).click();
-  await expectRegistered(page, request, phone);
-});
+/** The two calls the code screen's button sends on registration, and what a lost connection on each ends in. */
+const ON_CODE_SCREEN = [
+  { step: "checking the code", call: CHECK, lost: "the customer ends registered" },
+  { step: "registering", call: REGISTER, lost: "told what the server holds, the customer can sign in" },
+] as const;
 
-for (const [name, fault] of Object.entries(DROPS)) {
-  test(`checking the code with ${name}: the customer ends registered`, async ({ page, request }) => {
-    const phone = await upToCode(page, request);
-    await control(request, "fail", { ...CHECK, ...fault });
-    await checkButton(page).click();
-    await expectRegistered(page, request, phone);
-  });
-}
-
-test("registering: each failure is one notice on the code screen, and a retry registers", async ({
-  page,
-  request,
-}) => {
-  const phone = await upToCode(page, request);
-  const code = await page.getByLabel("رمز التأكيد").inputValue();
-  await walkFaults(page, request, REGISTER, {
-    trigger: () => checkButton(page).click(),
-    kept: () => expectCodeScreenKept(page, code),
-    skip: NOTHING_READ,
-  });
-  await checkButton(page).click();
-  await expectRegistered(page, request, phone);
-});
-
-for (const [name, fault] of Object.entries(DROPS)) {
-  test(`registering with ${name}: told what the server holds, the customer can sign in`, async ({
+for (const { step, call, lost } of ON_CODE_SCREEN) {
+  test(`${step}: each failure is one notice on the code screen, and a retry registers`, async ({
     page,
     request,
   }) => {
     const phone = await upToCode(page, request);
-    await control(request, "fail", { ...REGISTER, ...fault });
+    const code = await page.getByLabel("رمز التأكيد").inputValue();
+    await walkFaults(page, request, call, {
+      trigger: () => checkButton(page).click(),
+      kept: () => expectCodeScreenKept(page, code),
+      skip: NOTHING_READ,
+    });
     await checkButton(page).click();
     await expectRegistered(page, request, phone);
-    await page.getByRole("tab", { name: "تسجيل الدخول" }).click();
-    await signIn(page, phone, "secret123");
-    await expectSignedInShell(page);
   });
+
+  for (const [name, fault] of Object.entries(DROPS)) {
+    test(`${step} with ${name}: ${lost}`, async ({ page, request }) => {
+      const phone = await upToCode(page, request);
+      await control(request, "fail", { ...call, ...fault });
+      await checkButton(page).click();
+      await expectRegistered(page, request, phone);
+      await page.getByRole("tab", { name: "تسجيل الدخول" }).click();
+      await signIn(page, phone, "secret123");
+      await expectSignedInShell(page);
+    });
+  }
 }
 
 test("a registration held past the client's timeout ends registered once the customer tries again", async ({
