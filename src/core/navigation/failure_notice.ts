@@ -1,11 +1,11 @@
 import type { Bloc } from "../bloc/bloc";
 import { useBlocListener } from "../bloc/react";
-import { CONNECTION_FAILURE_MESSAGE, notices } from "./notices";
+import { notices } from "./notices";
 
 /**
  * Shows the server's refusal as a failure notice whenever the state holder reaches a state that carries
- * one (`messageOf` answers it, undefined for any other state). An empty text is no explanation, so the
- * connection notice stands in. A failure without any answer is told by the app's observer instead.
+ * one (`messageOf` answers it, undefined for any other state). A failure without any answer is told by the
+ * app's observer instead.
  */
 export function useFailureNotice<S>(
   bloc: Bloc<object, S>,
@@ -13,6 +13,6 @@ export function useFailureNotice<S>(
 ): void {
   useBlocListener(bloc, (state) => {
     const message = messageOf(state);
-    if (message !== undefined) notices.failure(message || CONNECTION_FAILURE_MESSAGE);
+    if (message !== undefined) notices.failure(message);
   });
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NoticeHost } from "./notice_host";
-import { notices } from "./notices";
+import { CONNECTION_FAILURE_MESSAGE, notices } from "./notices";
 import { SWIPE_DOWN_PX } from "./swipe_down";
 
 afterEach(() => {
@@ -24,6 +24,12 @@ describe("NoticeHost", () => {
     const title = card().querySelector("bdi");
     expect(title?.textContent).toBe("On Snap!");
     expect(title?.getAttribute("dir")).toBe("auto");
+  });
+
+  it("tells the connection notice for a failure given no words", () => {
+    render(<NoticeHost />);
+    act(() => notices.failure(""));
+    expect(notices.showing?.message).toBe(CONNECTION_FAILURE_MESSAGE);
   });
 
   it("puts the notice away on a tap", () => {

@@ -31,8 +31,9 @@ class Notices {
     this.show("success", title, message);
   }
 
+  /** An empty text is no explanation: the connection notice stands in for it. */
   failure(message: string): void {
-    this.show("failure", SNAP_TITLE, message);
+    this.show("failure", SNAP_TITLE, message || CONNECTION_FAILURE_MESSAGE);
   }
 
   warning(message: string): void {

@@ -23,7 +23,12 @@ export function Pager({ pages, index, onIndexChange, label }: PagerProps) {
   const box = useRef<HTMLElement>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const [drag, setDrag] = useState(0);
+  // The page the track is sliding away from, until the slide ends; a drag cuts a slide short, and no
+  // transition end follows it.
+  const [leaving, setLeaving] = useState(index);
+  if (leaving !== index && drag !== 0) setLeaving(index);
   const swipeable = onIndexChange !== undefined;
+  const inSight = (i: number) => i === index || i === leaving || (drag !== 0 && Math.abs(i - index) === 1);
 
   const settle = (dx: number) => {
     const width = box.current?.clientWidth ?? 1;
@@ -73,6 +78,9 @@ export function Pager({ pages, index, onIndexChange, label }: PagerProps) {
       <div
         className={`${styles.track} ${drag !== 0 ? styles.dragging : ""}`}
         style={{ transform: `translateX(calc(${index * 100}% + ${drag}px))` }}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) setLeaving(index);
+        }}
       >
         {pages.map((page, i) => (
           <div
@@ -80,6 +88,8 @@ export function Pager({ pages, index, onIndexChange, label }: PagerProps) {
             key={i}
             className={styles.page}
             aria-hidden={i !== index}
+            // Pages out of sight keep their state but are not laid out or painted.
+            data-resting={inSight(i) ? undefined : ""}
           >
             {page}
           </div>

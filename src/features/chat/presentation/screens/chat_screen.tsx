@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { LazyBlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
-import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
+import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
@@ -76,7 +76,7 @@ export function ChatView({ id }: { id: number }) {
   // A failure without the server's word was told already, where the call failed.
   useBlocListener(bloc, (next) => {
     if (next instanceof MessageNotSent || (next instanceof ChatError && next.message !== undefined))
-      notices.failure(next.message || CONNECTION_FAILURE_MESSAGE);
+      notices.failure(next.message ?? "");
   });
   const conversation = state instanceof ChatLoaded ? state.conversation : undefined;
   if (!conversation) {

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
-import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
+import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { CreateServiceBloc, isClosableStep } from "../../app/create_service_bloc/create_service_bloc";
@@ -35,7 +35,7 @@ const isTransient = (state: CreateServiceState): boolean =>
 
 function showNotice(state: CreateServiceState): void {
   // Empty words from the server explain nothing: the connection notice stands in.
-  if (state instanceof CreateServiceError) notices.failure(state.message || CONNECTION_FAILURE_MESSAGE);
+  if (state instanceof CreateServiceError) notices.failure(state.message);
   else if (state instanceof RequestEnded) {
     if (state.statusId === 6) notices.failure(state.message);
     else notices.warning(state.message);

@@ -1,5 +1,5 @@
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
-import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
+import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
@@ -16,7 +16,7 @@ const TITLE = "هل ترغب في استخدام الباقة السنوية ؟"
 /** Shows each refusal of a package payment; the sheet stays. */
 export function usePackageFailures(bloc: PayByPackageBloc): void {
   useBlocListener(bloc, (s) => {
-    if (s instanceof PayByPackageError) notices.failure(s.message || CONNECTION_FAILURE_MESSAGE);
+    if (s instanceof PayByPackageError) notices.failure(s.message);
   });
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
-import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
+import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
@@ -44,7 +44,7 @@ export function NotificationScreen() {
   // A failure without the server's word was told already, where the call failed.
   useBlocListener(bloc, (next) => {
     if (next instanceof NotificationsError && next.message !== undefined)
-      notices.failure(next.message || CONNECTION_FAILURE_MESSAGE);
+      notices.failure(next.message);
   });
 
   if (!page) {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
-import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
+import { notices } from "../../../../core/navigation/notices";
 import { Pager } from "../../../../core/presentation/widget/pager";
 import { OrderBloc } from "../../app/order_bloc/order_bloc";
 import { GetOrders } from "../../app/order_bloc/order_event";
@@ -31,7 +31,7 @@ export function OrdersScreen() {
   // A failure without the server's word was told already, where the call failed.
   useBlocListener(bloc, (state) => {
     if (state instanceof OrderError && state.message !== undefined)
-      notices.failure(state.message || CONNECTION_FAILURE_MESSAGE);
+      notices.failure(state.message);
   });
 
   const select = (index: number) => {

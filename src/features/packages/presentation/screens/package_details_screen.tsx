@@ -1,7 +1,7 @@
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
-import { CONNECTION_FAILURE_MESSAGE, notices } from "../../../../core/navigation/notices";
+import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { CustomTextField } from "../../../../core/presentation/widget/custom_text_field";
 import { Form, useFormKey } from "../../../../core/presentation/widget/form";
@@ -100,7 +100,7 @@ export function PackageDetailsScreen({ id }: { id: number }) {
   useBlocListener(take, (taken) => {
     if (taken instanceof TakePackageError) {
       notices.hide();
-      notices.failure(taken.message || CONNECTION_FAILURE_MESSAGE);
+      notices.failure(taken.message);
     } else if (taken instanceof PackageTaked) {
       pushPackageConfirmedScreen();
     }
