@@ -12,9 +12,7 @@ function Pages() {
       label="pages"
       index={index}
       onIndexChange={setIndex}
-      pages={["a", "b", "c"].map((name) => (
-        <p key={name}>{name}</p>
-      ))}
+      pages={["a", "b", "c"].map((name) => <p key={name}>{name}</p>)}
     />
   );
 }

@@ -43,8 +43,7 @@ export function NotificationScreen() {
   const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
   // A failure without the server's word was told already, where the call failed.
   useBlocListener(bloc, (next) => {
-    if (next instanceof NotificationsError && next.message !== undefined)
-      notices.failure(next.message);
+    if (next instanceof NotificationsError && next.message !== undefined) notices.failure(next.message);
   });
 
   if (!page) {

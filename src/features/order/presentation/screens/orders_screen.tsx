@@ -30,8 +30,7 @@ export function OrdersScreen() {
   const [tab, setTab] = useState(0);
   // A failure without the server's word was told already, where the call failed.
   useBlocListener(bloc, (state) => {
-    if (state instanceof OrderError && state.message !== undefined)
-      notices.failure(state.message);
+    if (state instanceof OrderError && state.message !== undefined) notices.failure(state.message);
   });
 
   const select = (index: number) => {
