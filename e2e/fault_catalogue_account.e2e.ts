@@ -1,13 +1,12 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
 import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
-import { DROPS, expectOneNotice, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
+import { expectOneNotice, noticeCards, UNSURE } from "./support/faults";
 import { type Customer, newCustomer, openEditing, openProfile, pickPhoto } from "./support/profile";
 import { test } from "./support/test";
 
 const UPDATE = { path: "/api/customer/account/update", method: "POST" } as const;
 const CHANGE_PASSWORD = { path: "/api/customer/account/change-password", method: "POST" } as const;
-const UNSURE = [...Object.entries(DROPS), ["held past the client's timeout", HELD_PAST_TIMEOUT]] as const;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

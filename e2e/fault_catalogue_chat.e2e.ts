@@ -3,12 +3,10 @@ import { fuelAtDahra } from "../sandbox/test/request_bodies";
 import { openSignIn, signIn } from "./support/accounts";
 import { control, resetSandbox } from "./support/app";
 import { walkFaults } from "./support/fault_walk";
-import { DROPS, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
+import { noticeCards, UNSURE } from "./support/faults";
 import { SHOTS, sheet } from "./support/home";
 import { type Customer, newCustomer, PNG } from "./support/profile";
 import { test } from "./support/test";
-
-const UNSURE = [...Object.entries(DROPS), ["held past the client's timeout", HELD_PAST_TIMEOUT]] as const;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
