@@ -13,11 +13,14 @@ export interface Walk {
   trigger: () => Promise<void>;
   /** Sends the call the first time, where that differs: opening the screen that then offers a retry. */
   first?: () => Promise<void>;
-  /** Checks the screen is still where it was, nothing lost, and, for a call that acts, the server unchanged. */
+  /**
+   * Checks the screen is still where it was, nothing lost, and, for a call that acts, the server unchanged;
+   * told the fault, for a check or a picture of one alone.
+   */
   kept: (name: FaultName) => Promise<void>;
   /** Faults left out: a 200 missing a key is a plain yes to a call whose answer is not read. */
   skip?: readonly FaultName[];
-  /** What the user reads instead of the shared table's text, for a call that has one message for all. */
+  /** What the user reads instead of the shared table's text: one message for all, or the call's own for some. */
   seen?: (name: FaultName) => string;
   /** Faults the app takes as a yes that leads on: `back` checks where it led, in place of a notice, and returns. */
   onward?: { faults: readonly FaultName[]; back: () => Promise<void> };
