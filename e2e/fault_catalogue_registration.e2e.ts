@@ -11,16 +11,15 @@ import {
   signInPage,
 } from "./support/accounts";
 import { control, DEMO, resetSandbox } from "./support/app";
-import { type Call, dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
 import {
-  CONNECTION,
-  DROPS,
-  expectOneNotice,
-  type FaultName,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+  type Call,
+  dismissNotice,
+  holdPastTimeout,
+  NOTHING_READ,
+  walkDrops,
+  walkFaults,
+} from "./support/fault_walk";
+import { DROPS, expectOneNotice, type FaultName, noticeCards, SEEN } from "./support/faults";
 import { test } from "./support/test";
 
 const PHONE_TAKEN = "رقم الهاتف موجود مسبقا";
@@ -278,11 +277,8 @@ test("a registration held past the client's timeout ends registered once the cus
 }) => {
   test.setTimeout(90_000);
   const phone = await upToCode(page, request);
-  await control(request, "fail", { ...REGISTER, ...HELD_PAST_TIMEOUT });
-  await checkButton(page).click();
   // The server makes the account two seconds after the client gave up, so the app's question finds none yet.
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, REGISTER, () => checkButton(page).click());
   await dismissNotice(page);
   await checkButton(page).click();
   await expectRegistered(page, request, phone);
@@ -354,10 +350,7 @@ test("a new password held past the client's timeout: one notice with both fields
 }) => {
   test.setTimeout(90_000);
   const phone = await upToNewPassword(page, request);
-  await control(request, "fail", { ...RESET, ...HELD_PAST_TIMEOUT });
-  await changeButton(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, RESET, () => changeButton(page).click());
   await dismissNotice(page);
   await expectNewPasswordKept(page);
   await changeButton(page).click();

@@ -1,15 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
-import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
-import {
-  CONNECTION,
-  DROPS,
-  expectOneNotice,
-  FAULTS,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+import { dismissNotice, holdPastTimeout, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
+import { DROPS, expectOneNotice, FAULTS, noticeCards, SEEN } from "./support/faults";
 import {
   carBox,
   chooseService,
@@ -188,10 +180,7 @@ test("a creation held past the client's timeout: one notice, nothing made, and t
   test.setTimeout(90_000);
   const { token } = await enterWithToken(page, request);
   await upToConfirmation(page);
-  await control(request, "fail", { ...CREATE, ...HELD_PAST_TIMEOUT });
-  await confirmButton(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, CREATE, () => confirmButton(page).click());
   await expect(confirmButton(page)).toBeEnabled();
   expect(await runningOnServer(request, token)).toEqual([]);
   await dismissNotice(page);
@@ -326,10 +315,7 @@ test("a cancel held past the client's timeout: one notice, the request still run
 }) => {
   test.setTimeout(90_000);
   const { token, id } = await withRunningRequest(page, request);
-  await control(request, "fail", { ...cancelOf(id), ...HELD_PAST_TIMEOUT });
-  await cancelButton(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, cancelOf(id), () => cancelButton(page).click());
   await expect(cancelButton(page)).toBeEnabled();
   expect(await runningOnServer(request, token)).toEqual([id]);
   await dismissNotice(page);

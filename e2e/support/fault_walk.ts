@@ -1,6 +1,15 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { control } from "./app";
-import { DROPS, expectOneNotice, FAULT_ENTRIES, type FaultName, noticeCards, SEEN } from "./faults";
+import {
+  CONNECTION,
+  DROPS,
+  expectOneNotice,
+  FAULT_ENTRIES,
+  type FaultName,
+  HELD_PAST_TIMEOUT,
+  noticeCards,
+  SEEN,
+} from "./faults";
 
 export interface Call {
   path: string;
@@ -83,6 +92,20 @@ export async function walkDrops(request: APIRequestContext, call: Call, walk: Dr
       await walk.back?.();
     });
   }
+}
+
+/** Holds the call past the client's timeout and sends it: one notice comes once the client gives up. */
+export async function holdPastTimeout(
+  page: Page,
+  request: APIRequestContext,
+  call: Call,
+  send: () => Promise<void>,
+  seen = CONNECTION,
+): Promise<void> {
+  await control(request, "fail", { ...call, ...HELD_PAST_TIMEOUT });
+  await send();
+  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
+  await expectOneNotice(page, seen);
 }
 
 /** Bearer headers for asking the API itself how things stand. */
