@@ -16,6 +16,7 @@ import {
   dismissNotice,
   holdPastTimeout,
   NOTHING_READ,
+  type Walk,
   walkDrops,
   walkFaults,
 } from "./support/fault_walk";
@@ -68,16 +69,29 @@ const createAccount = (page: Page) =>
 /** The code screen, for a search answered with a status that is no account, and not a failure. */
 const NO_ACCOUNT: readonly FaultName[] = ["a 201", "a 422 whose JSON has no message"];
 
+/** Walks the faults of a call the registration form sends, the form filled once for `phone` and kept. */
+async function walkFromRegistration(
+  page: Page,
+  request: APIRequestContext,
+  call: Call,
+  phone: string,
+  reading: Pick<Walk, "seen" | "onward">,
+): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  await walkFaults(page, request, call, {
+    first: () => fillRegistration(page, phone),
+    trigger: () => createAccount(page),
+    kept: () => expectRegistrationKept(page, phone),
+    ...reading,
+  });
+}
+
 test("the account search at registration: a failure is never a free number, and a retry finds the account", async ({
   page,
   request,
 }) => {
-  await openSignIn(page);
-  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
-  await walkFaults(page, request, search(DEMO.phone), {
-    first: () => fillRegistration(page, DEMO.phone),
-    trigger: () => createAccount(page),
-    kept: () => expectRegistrationKept(page, DEMO.phone),
+  await walkFromRegistration(page, request, search(DEMO.phone), DEMO.phone, {
     // A 200 is the account found, whatever else it lacks.
     seen: (name) => (name === "a 200 missing a required key" ? PHONE_TAKEN : SEEN[name]),
     onward: { faults: NO_ACCOUNT, back: () => backFromCode(page) },
@@ -158,14 +172,8 @@ test("sending the code: each failure is one notice with the form kept, and a ret
   page,
   request,
 }) => {
-  const phone = freshPhone();
-  await openSignIn(page);
-  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
   // The code service's success carries nothing the app reads.
-  await walkFaults(page, request, SEND, {
-    first: () => fillRegistration(page, phone),
-    trigger: () => createAccount(page),
-    kept: () => expectRegistrationKept(page, phone),
+  await walkFromRegistration(page, request, SEND, freshPhone(), {
     onward: { faults: NOTHING_READ, back: () => backFromCode(page) },
   });
   await createAccount(page);
