@@ -9,6 +9,7 @@ import { NativeLocalNotifications, NativePushService } from "./push/native";
 import { NativeVoiceRecorder } from "./recorder/native";
 import type { Platform } from "./registry";
 import { NativeSecureStore } from "./secure_store/native";
+import { RememberingSecureStore } from "./secure_store/remembering";
 
 /**
  * The Android and iOS shells: the production services, with the device's own storage, location,
@@ -18,7 +19,7 @@ export function nativePlatform(): Platform {
   return {
     ...productionPlatform(),
     orientation: new NativeOrientation(),
-    secureStore: new NativeSecureStore(),
+    secureStore: new RememberingSecureStore(new NativeSecureStore()),
     appInfo: new NativeAppInfo(),
     launcher: new NativeUrlLauncher(),
     push: new NativePushService(),

@@ -16,6 +16,7 @@ import { PusherRealtimeClient } from "./realtime/pusher";
 import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
 import type { Platform } from "./registry";
 import { FirebaseRemoteConfig } from "./remote_config/firebase";
+import { RememberingSecureStore } from "./secure_store/remembering";
 import { WebSecureStore } from "./secure_store/web";
 
 /** Production on the web: Firebase, Pusher's cluster and Google Maps. */
@@ -23,7 +24,7 @@ export function productionPlatform(): Platform {
   return {
     firebase: new WebFirebaseStarter(),
     orientation: new WebOrientation(),
-    secureStore: new WebSecureStore(),
+    secureStore: new RememberingSecureStore(new WebSecureStore()),
     remoteConfig: new FirebaseRemoteConfig(),
     appInfo: new BuildAppInfo(),
     launcher: new WebUrlLauncher(),

@@ -19,6 +19,7 @@ import { PusherRealtimeClient } from "./realtime/pusher";
 import { WebVoicePlayer, WebVoiceRecorder } from "./recorder/web";
 import type { Platform } from "./registry";
 import { SandboxRemoteConfig } from "./remote_config/sandbox";
+import { RememberingSecureStore } from "./secure_store/remembering";
 import { WebSecureStore } from "./secure_store/web";
 
 /** The sandbox: every outside service is the local stand-in on the page's own origin. */
@@ -26,7 +27,7 @@ export function sandboxPlatform(): Platform {
   const { origin, hostname, protocol } = window.location;
   const secure = protocol === "https:";
   const port = Number(window.location.port) || (secure ? 443 : 80);
-  const secureStore = new WebSecureStore();
+  const secureStore = new RememberingSecureStore(new WebSecureStore());
   const geo = `${origin}/geo`;
   return {
     firebase: new NoFirebaseStarter(),
