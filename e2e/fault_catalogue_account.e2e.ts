@@ -1,28 +1,16 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
-import {
-  DROPS,
-  expectOneNotice,
-  FAULT_ENTRIES,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
+import { expectOneNotice, noticeCards, UNSURE } from "./support/faults";
 import { type Customer, newCustomer, openEditing, openProfile, pickPhoto } from "./support/profile";
 import { test } from "./support/test";
 
 const UPDATE = { path: "/api/customer/account/update", method: "POST" } as const;
 const CHANGE_PASSWORD = { path: "/api/customer/account/change-password", method: "POST" } as const;
-const UNSURE = [...Object.entries(DROPS), ["held past the client's timeout", HELD_PAST_TIMEOUT]] as const;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function dismissNotice(page: Page): Promise<void> {
-  await noticeCards(page).click();
-  await expect(noticeCards(page)).toHaveCount(0);
-}
 
 interface ServerProfile {
   name: string;
@@ -57,27 +45,30 @@ async function fillProfile(page: Page, name: string): Promise<void> {
   await pickPhoto(page, "gallery", "car.png");
 }
 
-test("a profile update: each fault one notice, the form kept, nothing saved, and a retry saves", async ({
-  page,
-  request,
-}) => {
+/** A new customer on the edit form, filled with a new name, a plate and a car photo. */
+async function onFilledProfile(page: Page, request: APIRequestContext): Promise<Customer> {
   const customer = await newCustomer(request);
   await openProfile(page, customer);
   await openEditing(page);
   await fillProfile(page, "سالم علي الترهوني");
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...UPDATE, ...fault });
-      await saveButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
+  return customer;
+}
+
+test("a profile update: each fault one notice, the form kept, nothing saved, and a retry saves", async ({
+  page,
+  request,
+}) => {
+  const customer = await onFilledProfile(page, request);
+  await walkFaults(page, request, UPDATE, {
+    trigger: () => saveButton(page).click(),
+    kept: async () => {
       await expect(page.getByLabel("الإسم الكامل")).toHaveValue("سالم علي الترهوني");
       await expect(page.getByLabel("رقم اللوحة")).toHaveValue("5-123456");
       await expect(page.getByTestId("car-photo-name")).toHaveText("car.png");
       await expect(saveButton(page)).toBeVisible();
       expect((await profileOnServer(request, customer)).name).toBe(customer.name);
-      await dismissNotice(page);
-    });
-  }
+    },
+  });
   await saveButton(page).click();
   await expect(profileHeading(page)).toBeVisible();
   await expect(page.getByText("سالم علي الترهوني")).toBeVisible();
@@ -90,10 +81,7 @@ for (const [name, fault] of UNSURE) {
     request,
   }) => {
     test.setTimeout(90_000);
-    const customer = await newCustomer(request);
-    await openProfile(page, customer);
-    await openEditing(page);
-    await fillProfile(page, "سالم علي الترهوني");
+    const customer = await onFilledProfile(page, request);
     await control(request, "fail", { ...UPDATE, ...fault });
     await saveButton(page).click();
     await expect(saveButton(page).or(profileHeading(page))).toBeVisible({ timeout: 40_000 });
@@ -120,8 +108,7 @@ test("a profile photo: each fault one notice and the photo not taken; lost conne
   await openProfile(page, customer);
   await openEditing(page);
   const photo = page.getByRole("button", { name: "تغيير صورة الحساب" });
-  const upload = async (fault?: object) => {
-    if (fault) await control(request, "fail", { ...UPDATE, ...fault });
+  const upload = async () => {
     await photo.click();
     await pickPhoto(page, "camera", "me.png");
     await expect(profileHeading(page).or(noticeCards(page))).toBeVisible();
@@ -131,18 +118,16 @@ test("a profile photo: each fault one notice and the photo not taken; lost conne
     const held = (await profileOnServer(request, customer)).image;
     await expect(page.getByRole("img", { name: "صورة الحساب" }).first()).toHaveAttribute("src", held ?? "");
   };
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await upload(fault);
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, UPDATE, {
+    trigger: upload,
+    kept: async () => {
       await expect(photo).toBeVisible();
       expect((await profileOnServer(request, customer)).image).toBeNull();
-      await dismissNotice(page);
-    });
-  }
-  for (const [name, fault] of Object.entries(DROPS)) {
-    await test.step(name, async () => {
-      await upload(fault);
+    },
+  });
+  await walkDrops(request, UPDATE, {
+    trigger: upload,
+    shown: async () => {
       if (await profileHeading(page).isVisible()) {
         await expectShownAsServer();
         await openEditing(page);
@@ -150,17 +135,15 @@ test("a profile photo: each fault one notice and the photo not taken; lost conne
         expect((await profileOnServer(request, customer)).image).toBeNull();
         await dismissNotice(page);
       }
-    });
-  }
+    },
+  });
   await upload();
   await expect(profileHeading(page)).toBeVisible();
   await expectShownAsServer();
 });
 
-test("a password change: each fault one notice, the form kept, the old password still good; a retry changes it", async ({
-  page,
-  request,
-}) => {
+/** A new customer on the password form, filled to change the password to "newpass456". */
+async function onPasswordForm(page: Page, request: APIRequestContext): Promise<[Customer, Locator]> {
   const customer = await newCustomer(request);
   await openProfile(page, customer);
   await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
@@ -170,20 +153,26 @@ test("a password change: each fault one notice, the form kept, the old password 
   await form.getByLabel("كلمة المرور الحالية").fill(customer.password);
   await form.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass456");
   await form.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass456");
+  return [customer, form];
+}
+
+test("a password change: each fault one notice, the form kept, the old password still good; a retry changes it", async ({
+  page,
+  request,
+}) => {
+  const [customer, form] = await onPasswordForm(page, request);
   const change = form.getByRole("button", { name: "تغيير كلمة المرور" });
   // The change's answer carries no key the app needs, so any JSON 200 is the server saying yes.
-  for (const [name, fault] of FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key")) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...CHANGE_PASSWORD, ...fault });
-      await change.click();
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, CHANGE_PASSWORD, {
+    trigger: () => change.click(),
+    kept: async () => {
       await expect(form.getByLabel("كلمة المرور الحالية")).toHaveValue(customer.password);
       await expect(form.getByLabel("تأكيد كلمة المرور الجديدة")).toHaveValue("newpass456");
       await expect(change).toBeVisible();
       expect(await signsIn(request, customer.phone, customer.password)).toBe(true);
-      await dismissNotice(page);
-    });
-  }
+    },
+    skip: NOTHING_READ,
+  });
   await change.click();
   await expectOneNotice(page, "تم تغير كلمة المرور بنجاح");
   expect(await signsIn(request, customer.phone, "newpass456")).toBe(true);
@@ -192,15 +181,7 @@ test("a password change: each fault one notice, the form kept, the old password 
 for (const [name, fault] of UNSURE) {
   test(`a password change with ${name}: the app ends where the server is`, async ({ page, request }) => {
     test.setTimeout(90_000);
-    const customer = await newCustomer(request);
-    await openProfile(page, customer);
-    await page.getByRole("button", { name: "تغيير كلمة المرور" }).click();
-    const form = page
-      .getByRole("main")
-      .filter({ has: page.getByRole("heading", { name: "تغيير كلمة المرور" }) });
-    await form.getByLabel("كلمة المرور الحالية").fill(customer.password);
-    await form.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("newpass456");
-    await form.getByLabel("تأكيد كلمة المرور الجديدة").fill("newpass456");
+    const [customer, form] = await onPasswordForm(page, request);
     await control(request, "fail", { ...CHANGE_PASSWORD, ...fault });
     await form.getByRole("button", { name: "تغيير كلمة المرور" }).click();
     await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
@@ -229,15 +210,20 @@ test("an account deletion: each fault one notice on onboarding, the account kept
 }) => {
   const customer = await newCustomer(request);
   // The deletion's answer carries no key the app needs, so any JSON 200 is the server saying yes.
-  for (const [name, fault] of FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key")) {
-    await test.step(name, async () => {
-      await openProfile(page, customer);
-      await control(request, "fail", { path: `/api/admin/account/delete/${customer.id}`, ...fault });
-      await deleteAccount(page);
-      await expectOneNotice(page, SEEN[name]);
-      expect(await signsIn(request, customer.phone, customer.password)).toBe(true);
-    });
-  }
+  await walkFaults(
+    page,
+    request,
+    { path: `/api/admin/account/delete/${customer.id}` },
+    {
+      // Each try starts from the account tab: a refused deletion still lands on onboarding.
+      trigger: async () => {
+        await openProfile(page, customer);
+        await deleteAccount(page);
+      },
+      kept: async () => expect(await signsIn(request, customer.phone, customer.password)).toBe(true),
+      skip: NOTHING_READ,
+    },
+  );
   await openProfile(page, customer);
   await deleteAccount(page);
   await expect(noticeCards(page)).toHaveCount(0);

@@ -2,19 +2,11 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { fuelAtDahra } from "../sandbox/test/request_bodies";
 import { openSignIn, signIn } from "./support/accounts";
 import { control, resetSandbox } from "./support/app";
-import {
-  DROPS,
-  expectOneNotice,
-  FAULT_ENTRIES,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+import { walkFaults } from "./support/fault_walk";
+import { noticeCards, UNSURE } from "./support/faults";
 import { SHOTS, sheet } from "./support/home";
 import { type Customer, newCustomer, PNG } from "./support/profile";
 import { test } from "./support/test";
-
-const UNSURE = [...Object.entries(DROPS), ["held past the client's timeout", HELD_PAST_TIMEOUT]] as const;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -50,11 +42,6 @@ const field = (page: Page) => page.getByPlaceholder("ادخل رسالتك...");
 const own = (page: Page) => page.locator('li[data-own="true"]');
 const retryButton = (page: Page) => page.getByRole("button", { name: "إعادة المحاولة" });
 
-async function dismissNotice(page: Page): Promise<void> {
-  await noticeCards(page).click();
-  await expect(noticeCards(page)).toHaveCount(0);
-}
-
 /** The customer's messages as the server holds them: the text, or the attachment's type. */
 async function sentOnServer(request: APIRequestContext, chat: Chat): Promise<string[]> {
   const answer = await request.get(`/api/customer/conversations/${chat.requestId}`, {
@@ -89,18 +76,16 @@ test("the chat's load: each fault one notice and a retry, which then opens the c
   request,
 }) => {
   const chat = await withDriver(page, request);
-  const path = `/api/customer/conversations/${chat.requestId}`;
-  let trigger = () => chatButton(page).click();
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { path, method: "GET", ...fault });
-      await trigger();
-      await expectOneNotice(page, SEEN[name]);
-      await expect(retryButton(page)).toBeEnabled();
-      await dismissNotice(page);
-    });
-    trigger = () => retryButton(page).click();
-  }
+  await walkFaults(
+    page,
+    request,
+    { path: `/api/customer/conversations/${chat.requestId}`, method: "GET" },
+    {
+      first: () => chatButton(page).click(),
+      trigger: () => retryButton(page).click(),
+      kept: () => expect(retryButton(page)).toBeEnabled(),
+    },
+  );
   await retryButton(page).click();
   await expect(field(page)).toBeVisible();
 });
@@ -112,36 +97,38 @@ test("a text or a picture sent: each fault one notice, the chat and the text kep
   request,
 }) => {
   const chat = await withDriver(page, request);
-  const send = { path: `/api/customer/conversations/${await openChat(page)}/messages`, method: "POST" };
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(`text: ${name}`, async () => {
-      await control(request, "fail", { ...send, ...fault });
-      await field(page).fill(TEXT);
-      await field(page).press("Enter");
-      await expectOneNotice(page, SEEN[name]);
-      await expect(field(page)).toHaveValue(TEXT);
-      await expect(own(page)).toHaveCount(0);
-      expect(await sentOnServer(request, chat)).toEqual([]);
-      if (name === "a 500 with a message") await page.screenshot({ path: `${SHOTS}/chat-send-refused.png` });
-      await dismissNotice(page);
-    });
-  }
+  const send = {
+    path: `/api/customer/conversations/${await openChat(page)}/messages`,
+    method: "POST",
+  } as const;
+  await test.step("text", () =>
+    walkFaults(page, request, send, {
+      trigger: async () => {
+        await field(page).fill(TEXT);
+        await field(page).press("Enter");
+      },
+      kept: async (name) => {
+        await expect(field(page)).toHaveValue(TEXT);
+        await expect(own(page)).toHaveCount(0);
+        expect(await sentOnServer(request, chat)).toEqual([]);
+        if (name === "a 500 with a message")
+          await page.screenshot({ path: `${SHOTS}/chat-send-refused.png` });
+      },
+    }));
   await field(page).press("Enter");
   await expect(own(page)).toHaveCount(1);
   await expect(own(page).getByText("sending...")).toHaveCount(0);
   await expect(field(page)).toHaveValue("");
   expect(await sentOnServer(request, chat)).toEqual([TEXT]);
 
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(`picture: ${name}`, async () => {
-      await control(request, "fail", { ...send, ...fault });
-      await pickPicture(page);
-      await expectOneNotice(page, SEEN[name]);
-      await expect(own(page)).toHaveCount(1);
-      expect(await sentOnServer(request, chat)).toEqual([TEXT]);
-      await dismissNotice(page);
-    });
-  }
+  await test.step("picture", () =>
+    walkFaults(page, request, send, {
+      trigger: () => pickPicture(page),
+      kept: async () => {
+        await expect(own(page)).toHaveCount(1);
+        expect(await sentOnServer(request, chat)).toEqual([TEXT]);
+      },
+    }));
   await pickPicture(page);
   await expect(own(page)).toHaveCount(2);
   await expect(own(page).getByText("sending...")).toHaveCount(0);

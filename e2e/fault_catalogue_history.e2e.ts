@@ -1,19 +1,15 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { control, DEMO, resetSandbox } from "./support/app";
-import {
-  DROPS,
-  expectOneNotice,
-  FAULT_ENTRIES,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
+import { DROPS, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
 import { enterAsCustomer, SHOTS } from "./support/home";
 import { newCustomer, openProfile } from "./support/profile";
 import { test } from "./support/test";
 
 const ORDERS = "/api/customer/service-requests";
 const NOTIFICATIONS = "/api/customer/notifications";
+const ORDER_PAGE = { path: ORDERS, method: "GET" } as const;
+const NOTE_PAGE = { path: NOTIFICATIONS, method: "GET" } as const;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -27,11 +23,6 @@ const orderScroller = (page: Page) => orderList(page).locator("xpath=..");
 const search = (page: Page) => page.getByRole("searchbox", { name: "أبحث عن الطلب" });
 const noteList = (page: Page) => page.getByTestId("notification-list");
 const notes = (page: Page) => noteList(page).getByRole("listitem");
-
-async function dismissNotice(page: Page): Promise<void> {
-  await noticeCards(page).click();
-  await expect(noticeCards(page)).toHaveCount(0);
-}
 
 async function openOrders(page: Page): Promise<void> {
   await page.getByRole("button", { name: "طلباتي", exact: true }).click();
@@ -71,18 +62,14 @@ test("the history's first load: each fault one notice and a retry, which then lo
   request,
 }) => {
   await enterAsCustomer(page, DEMO.phone, DEMO.password);
-  let trigger = () => openOrders(page);
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { path: ORDERS, method: "GET", ...fault });
-      await trigger();
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, ORDER_PAGE, {
+    first: () => openOrders(page),
+    trigger: () => retryButton(page).click(),
+    kept: async () => {
       await expect(retryButton(page)).toBeEnabled();
       await expect(orderCount(page)).toHaveText("0 نتائج");
-      await dismissNotice(page);
-    });
-    trigger = () => retryButton(page).click();
-  }
+    },
+  });
   await retryButton(page).click();
   await expect(orderCount(page)).toHaveText("40 نتائج");
   await expect(orderCards(page).first()).toContainText("40");
@@ -96,32 +83,29 @@ test("the history's next page and search: each fault one notice, the list and th
   await openOrders(page);
   await expect(orderCards(page).first()).toContainText("40");
   const shown = await orderCards(page).count();
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(`next page: ${name}`, async () => {
-      await control(request, "fail", { path: ORDERS, method: "GET", ...fault });
-      await scrollToEnd(orderScroller(page));
-      await expectOneNotice(page, SEEN[name]);
-      await expect(orderCount(page)).toHaveText("40 نتائج");
-      await expect(orderScroller(page).getByRole("progressbar")).toBeAttached();
-      await dismissNotice(page);
-    });
-  }
+  await test.step("next page", () =>
+    walkFaults(page, request, ORDER_PAGE, {
+      trigger: () => scrollToEnd(orderScroller(page)),
+      kept: async () => {
+        await expect(orderCount(page)).toHaveText("40 نتائج");
+        await expect(orderScroller(page).getByRole("progressbar")).toBeAttached();
+      },
+    }));
   await scrollToEnd(orderScroller(page));
   await expect.poll(() => orderCards(page).count()).toBeGreaterThan(shown);
 
   await orderScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(`search: ${name}`, async () => {
-      await control(request, "fail", { path: ORDERS, method: "GET", ...fault });
-      await search(page).fill("3");
-      await expectOneNotice(page, SEEN[name]);
-      await expect(search(page)).toHaveValue("3");
-      await expect(orderCount(page)).toHaveText("40 نتائج");
-      await dismissNotice(page);
-      await search(page).fill("");
-      await expect(orderCount(page)).toHaveText("40 نتائج");
-    });
-  }
+  await test.step("search", () =>
+    walkFaults(page, request, ORDER_PAGE, {
+      trigger: () => search(page).fill("3"),
+      kept: async () => {
+        await expect(search(page)).toHaveValue("3");
+        await expect(orderCount(page)).toHaveText("40 نتائج");
+        // Cleared, the search leaves the whole history, ready for the next fault's search.
+        await search(page).fill("");
+        await expect(orderCount(page)).toHaveText("40 نتائج");
+      },
+    }));
   await search(page).fill("3");
   await expect(orderCount(page)).toHaveText("13 نتائج");
 });
@@ -131,19 +115,24 @@ test("the history and the notifications with a connection lost before or after t
   request,
 }) => {
   await openProfile(page, DEMO);
-  for (const [name, fault] of Object.entries(DROPS)) {
-    await test.step(name, async () => {
-      await control(request, "fail", { path: ORDERS, method: "GET", ...fault });
-      await openOrders(page);
-      await expect(orderCount(page)).toHaveText("40 نتائج");
-      await control(request, "fail", { path: NOTIFICATIONS, method: "GET", ...fault });
-      await page.getByRole("button", { name: "حسابي" }).click();
-      await openNotificationsFromProfile(page);
-      await expect(notes(page).first()).toBeVisible();
-      await expect(noticeCards(page)).toHaveCount(0);
-      await page.getByRole("button", { name: "رجوع" }).click();
-    });
-  }
+  await test.step("history", () =>
+    walkDrops(request, ORDER_PAGE, {
+      trigger: () => openOrders(page),
+      shown: async () => {
+        await expect(orderCount(page)).toHaveText("40 نتائج");
+        await expect(noticeCards(page)).toHaveCount(0);
+      },
+      back: () => page.getByRole("button", { name: "حسابي" }).click(),
+    }));
+  await test.step("notifications", () =>
+    walkDrops(request, NOTE_PAGE, {
+      trigger: () => openNotificationsFromProfile(page),
+      shown: async () => {
+        await expect(notes(page).first()).toBeVisible();
+        await expect(noticeCards(page)).toHaveCount(0);
+      },
+      back: () => page.getByRole("button", { name: "رجوع" }).click(),
+    }));
 });
 
 test("notifications' first load and next page: each fault one notice, a retry, the list kept", async ({
@@ -151,33 +140,28 @@ test("notifications' first load and next page: each fault one notice, a retry, t
   request,
 }) => {
   await openProfile(page, DEMO);
-  let trigger = () => openNotificationsFromProfile(page);
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(`first load: ${name}`, async () => {
-      await control(request, "fail", { path: NOTIFICATIONS, method: "GET", ...fault });
-      await trigger();
-      await expectOneNotice(page, SEEN[name]);
-      await expect(retryButton(page)).toBeEnabled();
-      if (name === "a 500 with a message")
-        await page.screenshot({ path: `${SHOTS}/notifications-failed.png` });
-      await dismissNotice(page);
-    });
-    trigger = () => retryButton(page).click();
-  }
+  await test.step("first load", () =>
+    walkFaults(page, request, NOTE_PAGE, {
+      first: () => openNotificationsFromProfile(page),
+      trigger: () => retryButton(page).click(),
+      kept: async (name) => {
+        await expect(retryButton(page)).toBeEnabled();
+        if (name === "a 500 with a message")
+          await page.screenshot({ path: `${SHOTS}/notifications-failed.png` });
+      },
+    }));
   await retryButton(page).click();
   await expect(notes(page).first()).toBeVisible();
   const firstPage = await notes(page).count();
 
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(`next page: ${name}`, async () => {
-      await control(request, "fail", { path: NOTIFICATIONS, method: "GET", ...fault });
-      await scrollToEnd(noteList(page));
-      await expectOneNotice(page, SEEN[name]);
-      await expect(notes(page)).toHaveCount(firstPage);
-      await expect(noteList(page).getByRole("progressbar")).toBeAttached();
-      await dismissNotice(page);
-    });
-  }
+  await test.step("next page", () =>
+    walkFaults(page, request, NOTE_PAGE, {
+      trigger: () => scrollToEnd(noteList(page)),
+      kept: async () => {
+        await expect(notes(page)).toHaveCount(firstPage);
+        await expect(noteList(page).getByRole("progressbar")).toBeAttached();
+      },
+    }));
   await scrollToEnd(noteList(page));
   await expect(noteList(page).getByRole("progressbar")).toHaveCount(0);
   await expect.poll(() => notes(page).count()).toBeGreaterThan(firstPage);
@@ -208,17 +192,21 @@ test("a notification's read: each fault one notice, the row as the server holds 
   };
 
   await expect(row("تنبيه 1")).toHaveAttribute("data-unread", "true");
+  const first = await onServer(request, customer.token, "تنبيه 1");
   // The read's answer carries no key the app needs, so any JSON 200 is the server saying yes.
-  const refusals = FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key");
-  for (const [name, fault] of refusals) {
-    await test.step(name, async () => {
-      await read("تنبيه 1", fault);
-      await expectOneNotice(page, SEEN[name]);
-      await expect(row("تنبيه 1")).toHaveAttribute("data-unread", "true");
-      expect((await onServer(request, customer.token, "تنبيه 1")).read_at).toBeNull();
-      await dismissNotice(page);
-    });
-  }
+  await walkFaults(
+    page,
+    request,
+    { path: `${NOTIFICATIONS}/read/${first.notification_id}` },
+    {
+      trigger: () => row("تنبيه 1").getByRole("button").click(),
+      kept: async () => {
+        await expect(row("تنبيه 1")).toHaveAttribute("data-unread", "true");
+        expect((await onServer(request, customer.token, "تنبيه 1")).read_at).toBeNull();
+      },
+      skip: NOTHING_READ,
+    },
+  );
   await row("تنبيه 1").getByRole("button").click();
   await expectAsServer("تنبيه 1");
   await expect(row("تنبيه 1")).not.toHaveAttribute("data-unread");

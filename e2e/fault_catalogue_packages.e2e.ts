@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
-import { bearer, NOTHING_READ, walkFaults } from "./support/fault_walk";
-import { CONNECTION, DROPS, expectOneNotice, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
+import { bearer, holdPastTimeout, NOTHING_READ, walkFaults } from "./support/fault_walk";
+import { DROPS, noticeCards } from "./support/faults";
 import { enterAsCustomer } from "./support/home";
 import {
   type Customer,
@@ -175,10 +175,7 @@ test("a subscription held past the client's timeout: one notice, the screen as t
 }) => {
   test.setTimeout(90_000);
   const customer = await onDetails(page, request);
-  await control(request, "fail", { ...SUBSCRIBE, ...HELD_PAST_TIMEOUT });
-  await byWallet(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, SUBSCRIBE, () => byWallet(page).click());
   await expect(byWallet(page)).toBeEnabled();
   expect(await onServer(request, customer)).toEqual({ held: null, balance: 200 });
   await noticeCards(page).click();

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
-import { bearer, NOTHING_READ, walkFaults } from "./support/fault_walk";
-import { CONNECTION, DROPS, expectOneNotice, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
+import { bearer, holdPastTimeout, NOTHING_READ, walkFaults } from "./support/fault_walk";
+import { DROPS, noticeCards } from "./support/faults";
 import { enterAsCustomer, pauseDispatch, requestButton, sheet } from "./support/home";
 import { type Customer, customerWithBalance } from "./support/packages";
 import {
@@ -120,10 +120,7 @@ test("a payment held past the client's timeout: one notice, the sheet as the ser
 }) => {
   test.setTimeout(90_000);
   const job = await finishedJob(page, request);
-  await control(request, "fail", { ...PAYMENT, ...HELD_PAST_TIMEOUT });
-  await payCash(page);
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, PAYMENT, () => payCash(page));
   await expect(payButton(page)).toBeEnabled();
   expect(await runningStatus(request, job)).toBe(AWAITING_PAYMENT);
   await noticeCards(page).click();
@@ -209,19 +206,13 @@ test("package payments held past the client's timeout: one notice each, the shee
 }) => {
   test.setTimeout(150_000);
   const job = await finishedJob(page, request, { packageId: TYRE_PACKAGE, tow: true });
-  await control(request, "fail", { ...BY_PACKAGE, ...HELD_PAST_TIMEOUT });
-  await packageButton(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, BY_PACKAGE, () => packageButton(page).click());
   await expect(packageButton(page)).toBeEnabled();
   expect(await runningStatus(request, job)).toBe(AWAITING_PAYMENT);
   await noticeCards(page).click();
   await packageButton(page).click();
   await card(page).click();
-  await control(request, "fail", { ...REMAINDER, ...HELD_PAST_TIMEOUT });
-  await payRest(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, REMAINDER, () => payRest(page).click());
   await expect(payRest(page)).toBeEnabled();
   expect(await runningStatus(request, job)).toBe(AWAITING_PAYMENT);
   await noticeCards(page).click();
@@ -288,10 +279,7 @@ test("a review held past the client's timeout: one notice, the text kept, and a 
 }) => {
   test.setTimeout(90_000);
   await reviewing(page, request);
-  await control(request, "fail", { ...REVIEW, ...HELD_PAST_TIMEOUT });
-  await sendReview(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, REVIEW, () => sendReview(page).click());
   await expect(reviewText(page)).toHaveValue("وصل بسرعة");
   await noticeCards(page).click();
   await sendReview(page).click();

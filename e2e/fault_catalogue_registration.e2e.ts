@@ -12,15 +12,15 @@ import {
 } from "./support/accounts";
 import { control, DEMO, resetSandbox } from "./support/app";
 import {
-  CONNECTION,
-  DROPS,
-  expectOneNotice,
-  FAULT_ENTRIES,
-  type FaultName,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+  type Call,
+  dismissNotice,
+  holdPastTimeout,
+  NOTHING_READ,
+  type Walk,
+  walkDrops,
+  walkFaults,
+} from "./support/fault_walk";
+import { DROPS, expectOneNotice, type FaultName, noticeCards, SEEN } from "./support/faults";
 import { test } from "./support/test";
 
 const PHONE_TAKEN = "رقم الهاتف موجود مسبقا";
@@ -28,17 +28,11 @@ const PHONE_UNKNOWN = "رقم الهاتف غير موجود";
 const REGISTERED = "تمت عملية التسجيل بنجاح";
 const PASSWORD_CHANGED = "تمت عملية تغير كلمة المرور بنجاح";
 
-/** What a step leads to: one notice with this text, or the code screen. */
-type Outcome = { notice: string } | "code screen";
-
-const search = (phone: string) => ({ path: `/api/customer/recovery/phone/${phone}`, method: "GET" });
-const SEND = { path: "/otp/api/send-otp", method: "POST" };
-const CHECK = { path: "/otp/api/check-otp", method: "POST" };
-const REGISTER = { path: "/api/customer/auth/register", method: "POST" };
-const RESET = { path: "/api/customer/forget-password", method: "POST" };
-
-/** These calls read nothing from a 200, so a 200 without some key is their success, not a failure. */
-const FAILURES = FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key");
+const search = (phone: string) => ({ path: `/api/customer/recovery/phone/${phone}`, method: "GET" }) as const;
+const SEND = { path: "/otp/api/send-otp", method: "POST" } as const;
+const CHECK = { path: "/otp/api/check-otp", method: "POST" } as const;
+const REGISTER = { path: "/api/customer/auth/register", method: "POST" } as const;
+const RESET = { path: "/api/customer/forget-password", method: "POST" } as const;
 
 const codeHeading = (page: Page) => page.getByRole("heading", { name: "رمز التأكيد" });
 const checkButton = (page: Page) => page.getByRole("button", { name: "تحقق" });
@@ -47,26 +41,16 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** Dismisses the notice on screen by tapping it. */
-async function dismiss(page: Page): Promise<void> {
-  await noticeCards(page).click();
+/** The code screen opened with no notice; its back button returns to where the number was typed. */
+async function backFromCode(page: Page): Promise<void> {
+  await expect(codeHeading(page)).toBeVisible();
   await expect(noticeCards(page)).toHaveCount(0);
-}
-
-async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
-  if (outcome === "code screen") {
-    await expect(codeHeading(page)).toBeVisible();
-    await expect(noticeCards(page)).toHaveCount(0);
-    await page
-      .getByRole("main")
-      .filter({ has: codeHeading(page) })
-      .getByRole("button", { name: "رجوع" })
-      .click();
-    await expect(codeHeading(page)).toHaveCount(0);
-    return;
-  }
-  await expectOneNotice(page, outcome.notice);
-  await dismiss(page);
+  await page
+    .getByRole("main")
+    .filter({ has: codeHeading(page) })
+    .getByRole("button", { name: "رجوع" })
+    .click();
+  await expect(codeHeading(page)).toHaveCount(0);
 }
 
 /** The registration form still holds what was typed, and its button answers again. */
@@ -82,31 +66,36 @@ async function expectRegistrationKept(page: Page, phone: string): Promise<void> 
 const createAccount = (page: Page) =>
   registrationPage(page).getByRole("button", { name: "انشاء حساب جديد" }).click();
 
-/** The account search answers for a number that has an account: a 4xx still means none. */
-const REGISTRATION_SEARCH: Record<FaultName, Outcome> = {
-  "a 500 with a message": { notice: SEEN["a 500 with a message"] },
-  "a 500 without a message": { notice: CONNECTION },
-  "a 201": "code screen",
-  "a 200 that is not JSON": { notice: CONNECTION },
-  "a 422 whose JSON has no message": "code screen",
-  "a 200 missing a required key": { notice: PHONE_TAKEN },
-};
+/** The code screen, for a search answered with a status that is no account, and not a failure. */
+const NO_ACCOUNT: readonly FaultName[] = ["a 201", "a 422 whose JSON has no message"];
+
+/** Walks the faults of a call the registration form sends, the form filled once for `phone` and kept. */
+async function walkFromRegistration(
+  page: Page,
+  request: APIRequestContext,
+  call: Call,
+  phone: string,
+  reading: Pick<Walk, "seen" | "onward">,
+): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
+  await walkFaults(page, request, call, {
+    first: () => fillRegistration(page, phone),
+    trigger: () => createAccount(page),
+    kept: () => expectRegistrationKept(page, phone),
+    ...reading,
+  });
+}
 
 test("the account search at registration: a failure is never a free number, and a retry finds the account", async ({
   page,
   request,
 }) => {
-  await openSignIn(page);
-  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...search(DEMO.phone), ...fault });
-      if (name === FAULT_ENTRIES[0]?.[0]) await fillRegistration(page, DEMO.phone);
-      else await createAccount(page);
-      await expectOutcome(page, REGISTRATION_SEARCH[name]);
-      await expectRegistrationKept(page, DEMO.phone);
-    });
-  }
+  await walkFromRegistration(page, request, search(DEMO.phone), DEMO.phone, {
+    // A 200 is the account found, whatever else it lacks.
+    seen: (name) => (name === "a 200 missing a required key" ? PHONE_TAKEN : SEEN[name]),
+    onward: { faults: NO_ACCOUNT, back: () => backFromCode(page) },
+  });
   await createAccount(page);
   await expectOneNotice(page, PHONE_TAKEN);
 });
@@ -118,16 +107,15 @@ test("the account search at registration with a lost connection, sent again by t
   await openSignIn(page);
   await fillRegistration(page, DEMO.phone);
   await expectOneNotice(page, PHONE_TAKEN);
-  await dismiss(page);
-  for (const [name, fault] of Object.entries(DROPS)) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...search(DEMO.phone), ...fault });
-      await createAccount(page);
+  await dismissNotice(page);
+  await walkDrops(request, search(DEMO.phone), {
+    trigger: () => createAccount(page),
+    shown: async () => {
       await expectOneNotice(page, PHONE_TAKEN);
-      await dismiss(page);
+      await dismissNotice(page);
       await expectRegistrationKept(page, DEMO.phone);
-    });
-  }
+    },
+  });
 });
 
 /** Opens the recovery's search page from the sign-in page. */
@@ -139,56 +127,55 @@ async function openRecovery(page: Page): Promise<void> {
 const recoveryPhone = (page: Page) => page.getByPlaceholder("رقم الهاتف", { exact: true });
 const recover = (page: Page) => page.getByRole("button", { name: "استرجاع" }).click();
 
-const RECOVERY_SEARCH: Record<FaultName, Outcome> = {
-  "a 500 with a message": { notice: SEEN["a 500 with a message"] },
-  "a 500 without a message": { notice: CONNECTION },
-  "a 201": { notice: PHONE_UNKNOWN },
-  "a 200 that is not JSON": { notice: CONNECTION },
-  "a 422 whose JSON has no message": { notice: PHONE_UNKNOWN },
-  "a 200 missing a required key": "code screen",
+/** The number is still typed on the recovery's search page, and its button answers again. */
+async function expectRecoveryKept(page: Page): Promise<void> {
+  await expect(recoveryPhone(page)).toHaveValue(DEMO.phone);
+  await expect(page.getByRole("button", { name: "استرجاع" })).toBeEnabled();
+}
+
+/** What recovery reads from the search: any 2xx or 4xx other than 200 means no account. */
+const RECOVERY_SEEN: Partial<Record<FaultName, string>> = {
+  "a 201": PHONE_UNKNOWN,
+  "a 422 whose JSON has no message": PHONE_UNKNOWN,
 };
+
+/**
+ * Walks the faults of one of the calls that the recovery's search page sends, its number typed once and
+ * kept; a 200 lacking a key opens the code screen. A last tap then reaches the code screen.
+ */
+async function walkFromRecovery(
+  page: Page,
+  request: APIRequestContext,
+  call: Call,
+  seen?: (name: FaultName) => string,
+): Promise<void> {
+  await openRecovery(page);
+  await recoveryPhone(page).fill(DEMO.phone);
+  await walkFaults(page, request, call, {
+    trigger: () => recover(page),
+    kept: () => expectRecoveryKept(page),
+    seen,
+    onward: { faults: NOTHING_READ, back: () => backFromCode(page) },
+  });
+  await recover(page);
+  await expect(codeHeading(page)).toBeVisible();
+}
 
 test("the account search at recovery: a failure says so, the number is kept, and a retry finds the account", async ({
   page,
   request,
 }) => {
-  await openRecovery(page);
-  await recoveryPhone(page).fill(DEMO.phone);
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...search(DEMO.phone), ...fault });
-      await recover(page);
-      await expectOutcome(page, RECOVERY_SEARCH[name]);
-      await expect(recoveryPhone(page)).toHaveValue(DEMO.phone);
-      await expect(page.getByRole("button", { name: "استرجاع" })).toBeEnabled();
-    });
-  }
-  await recover(page);
-  await expect(codeHeading(page)).toBeVisible();
+  await walkFromRecovery(page, request, search(DEMO.phone), (name) => RECOVERY_SEEN[name] ?? SEEN[name]);
 });
-
-/** What the user reads when the code service fails; its success carries nothing the app reads. */
-const CODE_CALLS: Record<FaultName, Outcome> = {
-  ...Object.fromEntries(FAULT_ENTRIES.map(([name]) => [name, { notice: SEEN[name] }])),
-  "a 200 missing a required key": "code screen",
-} as Record<FaultName, Outcome>;
 
 test("sending the code: each failure is one notice with the form kept, and a retry opens the code screen", async ({
   page,
   request,
 }) => {
-  const phone = freshPhone();
-  await openSignIn(page);
-  await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...SEND, ...fault });
-      if (name === FAULT_ENTRIES[0]?.[0]) await fillRegistration(page, phone);
-      else await createAccount(page);
-      await expectOutcome(page, CODE_CALLS[name]);
-      await expectRegistrationKept(page, phone);
-    });
-  }
+  // The code service's success carries nothing the app reads.
+  await walkFromRegistration(page, request, SEND, freshPhone(), {
+    onward: { faults: NOTHING_READ, back: () => backFromCode(page) },
+  });
   await createAccount(page);
   await expect(codeHeading(page)).toBeVisible();
 });
@@ -197,19 +184,7 @@ test("the recovery's code: each failure to send it is one notice with the number
   page,
   request,
 }) => {
-  await openRecovery(page);
-  await recoveryPhone(page).fill(DEMO.phone);
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...SEND, ...fault });
-      await recover(page);
-      await expectOutcome(page, CODE_CALLS[name]);
-      await expect(recoveryPhone(page)).toHaveValue(DEMO.phone);
-      await expect(page.getByRole("button", { name: "استرجاع" })).toBeEnabled();
-    });
-  }
-  await recover(page);
-  await expect(codeHeading(page)).toBeVisible();
+  await walkFromRecovery(page, request, SEND);
 });
 
 test("the recovery's code: each failure to check it is one notice on the code screen, and a retry goes on", async ({
@@ -222,15 +197,11 @@ test("the recovery's code: each failure to check it is one notice on the code sc
   await expect(codeHeading(page)).toBeVisible();
   const code = await lastCode(request, DEMO.phone);
   await page.getByLabel("رمز التأكيد").fill(code);
-  for (const [name, fault] of FAILURES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...CHECK, ...fault });
-      await checkButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
-      await dismiss(page);
-      await expectCodeScreenKept(page, code);
-    });
-  }
+  await walkFaults(page, request, CHECK, {
+    trigger: () => checkButton(page).click(),
+    kept: () => expectCodeScreenKept(page, code),
+    skip: NOTHING_READ,
+  });
   await checkButton(page).click();
   await expect(page.getByRole("heading", { name: "تغيير كلمة المرور" })).toBeVisible();
 });
@@ -242,14 +213,11 @@ test("sending the code with a lost connection, before or after the server acted,
   const phone = freshPhone();
   await openSignIn(page);
   await page.getByRole("tab", { name: "تسجيل حساب جديد" }).click();
-  for (const [index, [name, fault]] of Object.entries(DROPS).entries()) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...SEND, ...fault });
-      if (index === 0) await fillRegistration(page, phone);
-      else await createAccount(page);
-      await expectOutcome(page, "code screen");
-    });
-  }
+  await walkDrops(request, SEND, {
+    first: () => fillRegistration(page, phone),
+    trigger: () => createAccount(page),
+    shown: () => backFromCode(page),
+  });
 });
 
 /** Fills the registration for a fresh number and arrives on the code screen with its code typed. */
@@ -276,66 +244,39 @@ async function expectRegistered(page: Page, request: APIRequestContext, phone: s
   expect((await request.get(`/api/customer/recovery/phone/${phone}`)).status()).toBe(200);
 }
 
-test("checking the code: each failure is one notice on the code screen, and a retry registers", async ({
-  page,
-  request,
-}) => {
-  const phone = await upToCode(page, request);
-  const code = await page.getByLabel("رمز التأكيد").inputValue();
-  for (const [name, fault] of FAILURES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...CHECK, ...fault });
-      await checkButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
-      await dismiss(page);
-      await expectCodeScreenKept(page, code);
-    });
-  }
-  await checkButton(page).click();
-  await expectRegistered(page, request, phone);
-});
+/** The two calls the code screen's button sends on registration, and what a lost connection on each ends in. */
+const ON_CODE_SCREEN = [
+  { step: "checking the code", call: CHECK, lost: "the customer ends registered" },
+  { step: "registering", call: REGISTER, lost: "told what the server holds, the customer can sign in" },
+] as const;
 
-for (const [name, fault] of Object.entries(DROPS)) {
-  test(`checking the code with ${name}: the customer ends registered`, async ({ page, request }) => {
-    const phone = await upToCode(page, request);
-    await control(request, "fail", { ...CHECK, ...fault });
-    await checkButton(page).click();
-    await expectRegistered(page, request, phone);
-  });
-}
-
-test("registering: each failure is one notice on the code screen, and a retry registers", async ({
-  page,
-  request,
-}) => {
-  const phone = await upToCode(page, request);
-  const code = await page.getByLabel("رمز التأكيد").inputValue();
-  for (const [name, fault] of FAILURES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...REGISTER, ...fault });
-      await checkButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
-      await dismiss(page);
-      await expectCodeScreenKept(page, code);
-    });
-  }
-  await checkButton(page).click();
-  await expectRegistered(page, request, phone);
-});
-
-for (const [name, fault] of Object.entries(DROPS)) {
-  test(`registering with ${name}: told what the server holds, the customer can sign in`, async ({
+for (const { step, call, lost } of ON_CODE_SCREEN) {
+  test(`${step}: each failure is one notice on the code screen, and a retry registers`, async ({
     page,
     request,
   }) => {
     const phone = await upToCode(page, request);
-    await control(request, "fail", { ...REGISTER, ...fault });
+    const code = await page.getByLabel("رمز التأكيد").inputValue();
+    await walkFaults(page, request, call, {
+      trigger: () => checkButton(page).click(),
+      kept: () => expectCodeScreenKept(page, code),
+      skip: NOTHING_READ,
+    });
     await checkButton(page).click();
     await expectRegistered(page, request, phone);
-    await page.getByRole("tab", { name: "تسجيل الدخول" }).click();
-    await signIn(page, phone, "secret123");
-    await expectSignedInShell(page);
   });
+
+  for (const [name, fault] of Object.entries(DROPS)) {
+    test(`${step} with ${name}: ${lost}`, async ({ page, request }) => {
+      const phone = await upToCode(page, request);
+      await control(request, "fail", { ...call, ...fault });
+      await checkButton(page).click();
+      await expectRegistered(page, request, phone);
+      await page.getByRole("tab", { name: "تسجيل الدخول" }).click();
+      await signIn(page, phone, "secret123");
+      await expectSignedInShell(page);
+    });
+  }
 }
 
 test("a registration held past the client's timeout ends registered once the customer tries again", async ({
@@ -344,12 +285,9 @@ test("a registration held past the client's timeout ends registered once the cus
 }) => {
   test.setTimeout(90_000);
   const phone = await upToCode(page, request);
-  await control(request, "fail", { ...REGISTER, ...HELD_PAST_TIMEOUT });
-  await checkButton(page).click();
   // The server makes the account two seconds after the client gave up, so the app's question finds none yet.
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
-  await dismiss(page);
+  await holdPastTimeout(page, request, REGISTER, () => checkButton(page).click());
+  await dismissNotice(page);
   await checkButton(page).click();
   await expectRegistered(page, request, phone);
 });
@@ -393,15 +331,11 @@ test("setting the new password: each failure is one notice with both fields kept
   request,
 }) => {
   const phone = await upToNewPassword(page, request);
-  for (const [name, fault] of FAILURES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...RESET, ...fault });
-      await changeButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
-      await dismiss(page);
-      await expectNewPasswordKept(page);
-    });
-  }
+  await walkFaults(page, request, RESET, {
+    trigger: () => changeButton(page).click(),
+    kept: () => expectNewPasswordKept(page),
+    skip: NOTHING_READ,
+  });
   await changeButton(page).click();
   await expectPasswordChanged(page, phone);
 });
@@ -424,11 +358,8 @@ test("a new password held past the client's timeout: one notice with both fields
 }) => {
   test.setTimeout(90_000);
   const phone = await upToNewPassword(page, request);
-  await control(request, "fail", { ...RESET, ...HELD_PAST_TIMEOUT });
-  await changeButton(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
-  await dismiss(page);
+  await holdPastTimeout(page, request, RESET, () => changeButton(page).click());
+  await dismissNotice(page);
   await expectNewPasswordKept(page);
   await changeButton(page).click();
   await expectPasswordChanged(page, phone);

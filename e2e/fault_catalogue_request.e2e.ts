@@ -1,15 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, resetSandbox } from "./support/app";
-import {
-  CONNECTION,
-  DROPS,
-  expectOneNotice,
-  FAULT_ENTRIES,
-  FAULTS,
-  HELD_PAST_TIMEOUT,
-  noticeCards,
-  SEEN,
-} from "./support/faults";
+import { dismissNotice, holdPastTimeout, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
+import { DROPS, expectOneNotice, FAULTS, noticeCards, SEEN } from "./support/faults";
 import {
   carBox,
   chooseService,
@@ -27,26 +19,18 @@ import {
 } from "./support/home";
 import { test } from "./support/test";
 
-const SERVICES = { path: "/api/customer/services/", method: "GET" };
-const ESTIMATE = { path: "/api/admin/calculate-price", method: "POST" };
-const CREATE = { path: "/api/customer/service-requests", method: "POST" };
-const cancelOf = (id: number) => ({ path: `/api/customer/service-requests/${id}`, method: "POST" });
-const CHECK = { path: "/api/customer/check-orders", method: "GET" };
+const SERVICES = { path: "/api/customer/services/", method: "GET" } as const;
+const ESTIMATE = { path: "/api/admin/calculate-price", method: "POST" } as const;
+const CREATE = { path: "/api/customer/service-requests", method: "POST" } as const;
+const cancelOf = (id: number) => ({ path: `/api/customer/service-requests/${id}`, method: "POST" }) as const;
+const CHECK = { path: "/api/customer/check-orders", method: "GET" } as const;
 
 const WAITING = "بإنتظار البحث عن سائق";
-
-/** A cancel reads nothing from a 200, so a 200 without some key is its success, not a failure. */
-const CANCEL_FAILURES = FAULT_ENTRIES.filter(([name]) => name !== "a 200 missing a required key");
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
   await pauseDispatch(request);
 });
-
-async function dismiss(page: Page): Promise<void> {
-  await noticeCards(page).click();
-  await expect(noticeCards(page)).toHaveCount(0);
-}
 
 const retry = (page: Page) => page.getByRole("button", { name: "إعادة المحاولة" });
 const services = (page: Page) => sheet(page, "الخدمات");
@@ -60,18 +44,16 @@ test("the catalogue: each failure is one notice and a retry in the sheet, and th
   request,
 }) => {
   await enterAsGuest(page);
-  for (const [index, [name, fault]] of FAULT_ENTRIES.entries()) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...SERVICES, ...fault });
-      if (index === 0) await requestButton(page).click();
-      else await services(page).getByRole("button", { name: "إعادة المحاولة" }).click();
-      await expectOneNotice(page, SEEN[name]);
-      await expect(services(page).getByRole("button", { name: "إعادة المحاولة" })).toBeEnabled();
-      if (index === 0) await page.screenshot({ path: `${SHOTS}/services_failed.png` });
-      await dismiss(page);
-    });
-  }
-  await services(page).getByRole("button", { name: "إعادة المحاولة" }).click();
+  const again = services(page).getByRole("button", { name: "إعادة المحاولة" });
+  await walkFaults(page, request, SERVICES, {
+    first: () => requestButton(page).click(),
+    trigger: () => again.click(),
+    kept: async (name) => {
+      await expect(again).toBeEnabled();
+      if (name === "a 500 with a message") await page.screenshot({ path: `${SHOTS}/services_failed.png` });
+    },
+  });
+  await again.click();
   await expect(services(page).getByRole("button", { name: "توصيل وقود", exact: true })).toBeVisible();
 });
 
@@ -80,16 +62,17 @@ test("the catalogue with a lost connection, before or after the server acted, st
   request,
 }) => {
   await enterAsGuest(page);
-  for (const [name, fault] of Object.entries(DROPS)) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...SERVICES, ...fault });
-      await requestButton(page).click();
+  await walkDrops(request, SERVICES, {
+    trigger: () => requestButton(page).click(),
+    shown: async () => {
       await expect(services(page).getByRole("button", { name: "توصيل وقود", exact: true })).toBeVisible();
       await expect(noticeCards(page)).toHaveCount(0);
+    },
+    back: async () => {
       await page.goBack();
       await expect(requestButton(page)).toBeVisible();
-    });
-  }
+    },
+  });
 });
 
 /** Builds a fuel request up to the car-details sheet, the car's place chosen on the map. */
@@ -117,21 +100,15 @@ test("the estimate: each failure is one notice with the car's details kept, and 
   await enterWithToken(page, request);
   await upToCarDetails(page);
   let chosen: string[] = [];
-  for (const [index, [name, fault]] of FAULT_ENTRIES.entries()) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...ESTIMATE, ...fault });
-      if (index === 0) {
-        await describeCar(page);
-      } else {
-        await nextOnCar(page).click();
-      }
-      await expectOneNotice(page, SEEN[name]);
-      if (index === 0) chosen = await carChoice(page);
+  await walkFaults(page, request, ESTIMATE, {
+    first: () => describeCar(page),
+    trigger: () => nextOnCar(page).click(),
+    kept: async () => {
+      if (chosen.length === 0) chosen = await carChoice(page);
       expect(await carChoice(page)).toEqual(chosen);
       await expect(nextOnCar(page)).toBeEnabled();
-      await dismiss(page);
-    });
-  }
+    },
+  });
   expect(chosen.every((value) => value !== "")).toBe(true);
   await nextOnCar(page).click();
   await expect(sheet(page, "تأكيد الطلب").getByText(/^\d+(\.\d+)? د\.ل$/)).toBeVisible();
@@ -143,16 +120,17 @@ test("the estimate with a lost connection, before or after the server acted, sti
 }) => {
   await enterWithToken(page, request);
   await upToCarDetails(page);
-  for (const [name, fault] of Object.entries(DROPS)) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...ESTIMATE, ...fault });
-      await describeCar(page);
+  await walkDrops(request, ESTIMATE, {
+    trigger: () => describeCar(page),
+    shown: async () => {
       await expect(sheet(page, "تأكيد الطلب").getByText(/^\d+(\.\d+)? د\.ل$/)).toBeVisible();
       await expect(noticeCards(page)).toHaveCount(0);
+    },
+    back: async () => {
       await page.goBack();
       await upToCarDetails(page);
-    });
-  }
+    },
+  });
 });
 
 /** Up to the confirmation sheet, settled so that its button takes a tap. */
@@ -169,16 +147,13 @@ test("creating the request: each failure is one notice on the confirmation sheet
 }) => {
   const { token } = await enterWithToken(page, request);
   await upToConfirmation(page);
-  for (const [name, fault] of FAULT_ENTRIES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...CREATE, ...fault });
-      await confirmButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, CREATE, {
+    trigger: () => confirmButton(page).click(),
+    kept: async () => {
       await expect(confirmButton(page)).toBeEnabled();
       expect(await runningOnServer(request, token)).toEqual([]);
-      await dismiss(page);
-    });
-  }
+    },
+  });
   await confirmButton(page).click();
   await expect(sheet(page, WAITING)).toBeVisible();
   expect(await runningOnServer(request, token)).toHaveLength(1);
@@ -205,13 +180,10 @@ test("a creation held past the client's timeout: one notice, nothing made, and t
   test.setTimeout(90_000);
   const { token } = await enterWithToken(page, request);
   await upToConfirmation(page);
-  await control(request, "fail", { ...CREATE, ...HELD_PAST_TIMEOUT });
-  await confirmButton(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, CREATE, () => confirmButton(page).click());
   await expect(confirmButton(page)).toBeEnabled();
   expect(await runningOnServer(request, token)).toEqual([]);
-  await dismiss(page);
+  await dismissNotice(page);
   await confirmButton(page).click();
   await expect(sheet(page, WAITING)).toBeVisible();
   expect(await runningOnServer(request, token)).toHaveLength(1);
@@ -272,17 +244,14 @@ test("checking for a running request: each failure is one notice with the loadin
   request,
 }) => {
   await withRunningRequest(page, request);
-  for (const [index, [name, fault]] of FAULT_ENTRIES.entries()) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...CHECK, ...fault });
-      if (index === 0) await revisitHome(page);
-      else await retry(page).click();
-      await expectOneNotice(page, SEEN[name]);
+  await walkFaults(page, request, CHECK, {
+    first: () => revisitHome(page),
+    trigger: () => retry(page).click(),
+    kept: async () => {
       await expect(retry(page)).toBeEnabled();
       await expect(requestButton(page)).toHaveCount(0);
-      await dismiss(page);
-    });
-  }
+    },
+  });
   await retry(page).click();
   await expect(sheet(page, WAITING)).toBeVisible();
 });
@@ -305,13 +274,10 @@ test("checking for a running request with a lost connection, before or after the
   request,
 }) => {
   await withRunningRequest(page, request);
-  for (const [name, fault] of Object.entries(DROPS)) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...CHECK, ...fault });
-      await resumeRunning(page);
-      await expect(noticeCards(page)).toHaveCount(0);
-    });
-  }
+  await walkDrops(request, CHECK, {
+    trigger: () => resumeRunning(page),
+    shown: () => expect(noticeCards(page)).toHaveCount(0),
+  });
 });
 
 test("cancelling: each failure is one notice on the waiting sheet with the request still running, and a retry cancels", async ({
@@ -319,16 +285,15 @@ test("cancelling: each failure is one notice on the waiting sheet with the reque
   request,
 }) => {
   const { token, id } = await withRunningRequest(page, request);
-  for (const [name, fault] of CANCEL_FAILURES) {
-    await test.step(name, async () => {
-      await control(request, "fail", { ...cancelOf(id), ...fault });
-      await cancelButton(page).click();
-      await expectOneNotice(page, SEEN[name]);
+  // A cancel reads nothing from a 200, so a 200 without some key is its success, not a failure.
+  await walkFaults(page, request, cancelOf(id), {
+    trigger: () => cancelButton(page).click(),
+    kept: async () => {
       await expect(cancelButton(page)).toBeEnabled();
       expect(await runningOnServer(request, token)).toEqual([id]);
-      await dismiss(page);
-    });
-  }
+    },
+    skip: NOTHING_READ,
+  });
   await cancelButton(page).click();
   await expect(requestButton(page)).toBeVisible();
   expect(await runningOnServer(request, token)).toEqual([]);
@@ -350,13 +315,10 @@ test("a cancel held past the client's timeout: one notice, the request still run
 }) => {
   test.setTimeout(90_000);
   const { token, id } = await withRunningRequest(page, request);
-  await control(request, "fail", { ...cancelOf(id), ...HELD_PAST_TIMEOUT });
-  await cancelButton(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, cancelOf(id), () => cancelButton(page).click());
   await expect(cancelButton(page)).toBeEnabled();
   expect(await runningOnServer(request, token)).toEqual([id]);
-  await dismiss(page);
+  await dismissNotice(page);
   await cancelButton(page).click();
   await expect(requestButton(page)).toBeVisible();
   expect(await runningOnServer(request, token)).toEqual([]);

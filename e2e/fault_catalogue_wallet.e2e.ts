@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { control, DEMO, resetSandbox } from "./support/app";
-import { bearer, NOTHING_READ, walkFaults } from "./support/fault_walk";
-import { CONNECTION, DROPS, expectOneNotice, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
+import { bearer, holdPastTimeout, NOTHING_READ, walkFaults } from "./support/fault_walk";
+import { DROPS, noticeCards } from "./support/faults";
 import { enterAsCustomer } from "./support/home";
 import { type Customer, customerWithBalance } from "./support/packages";
 import { test } from "./support/test";
@@ -203,10 +203,7 @@ test("a coupon held past the client's timeout: one notice, the code kept, the wa
 }) => {
   test.setTimeout(90_000);
   const customer = await onCouponScreen(page, request);
-  await control(request, "fail", { ...COUPON, ...HELD_PAST_TIMEOUT });
-  await redeem(page);
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, CONNECTION);
+  await holdPastTimeout(page, request, COUPON, () => redeem(page));
   await expect(page.getByLabel("رمز الكوبون")).toHaveValue("WALLET50");
   // The call given up on never acts: the sandbox drops a request whose caller has gone.
   expect(await serverBalance(request, customer)).toBe(0);
@@ -253,10 +250,7 @@ test("the gateway's session held past the client's timeout: one notice, the amou
 }) => {
   test.setTimeout(90_000);
   await onAmountScreen(page);
-  await control(request, "fail", { ...SESSION, ...HELD_PAST_TIMEOUT });
-  await confirmAmount(page).click();
-  await expect(noticeCards(page)).toHaveCount(1, { timeout: 40_000 });
-  await expectOneNotice(page, "حدث خطأ ما");
+  await holdPastTimeout(page, request, SESSION, () => confirmAmount(page).click(), "حدث خطأ ما");
   await expect(page.getByTestId("top-up-amount")).toHaveText("د.ل20");
   await noticeCards(page).click();
   await confirmAmount(page).click();

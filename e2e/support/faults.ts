@@ -23,6 +23,12 @@ export const DROPS = {
 /** Past the client's 30-second timeout. */
 export const HELD_PAST_TIMEOUT = { delay_ms: 32_000 } as const;
 
+/** The ways a call can end with the app unsure whether the server acted. */
+export const UNSURE = [
+  ...Object.entries(DROPS),
+  ["held past the client's timeout", HELD_PAST_TIMEOUT],
+] as const;
+
 export const CONNECTION = "تعذر الاتصال بالخادم، تأكد من اتصالك بالإنترنت";
 
 /** What the user reads for each fault: the server's own message when it gave one, else the connection notice. */
