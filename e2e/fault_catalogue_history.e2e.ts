@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import { control, DEMO, resetSandbox } from "./support/app";
+import { control, DEMO, nextPageFailed, nextPageRetry, resetSandbox } from "./support/app";
 import { dismissNotice, NOTHING_READ, walkDrops, walkFaults } from "./support/fault_walk";
 import { DROPS, HELD_PAST_TIMEOUT, noticeCards } from "./support/faults";
 import { enterAsCustomer, SHOTS } from "./support/home";
@@ -85,13 +85,15 @@ test("the history's next page and search: each fault one notice, the list and th
   const shown = await orderCards(page).count();
   await test.step("next page", () =>
     walkFaults(page, request, ORDER_PAGE, {
-      trigger: () => scrollToEnd(orderScroller(page)),
+      first: () => scrollToEnd(orderScroller(page)),
+      trigger: () => nextPageRetry(orderScroller(page)).click(),
       kept: async () => {
         await expect(orderCount(page)).toHaveText("40 نتائج");
-        await expect(orderScroller(page).getByRole("progressbar")).toBeAttached();
+        await expect(nextPageFailed(orderScroller(page))).toBeVisible();
+        await expect(orderScroller(page).getByRole("progressbar")).toHaveCount(0);
       },
     }));
-  await scrollToEnd(orderScroller(page));
+  await nextPageRetry(orderScroller(page)).click();
   await expect.poll(() => orderCards(page).count()).toBeGreaterThan(shown);
 
   await orderScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
@@ -156,13 +158,15 @@ test("notifications' first load and next page: each fault one notice, a retry, t
 
   await test.step("next page", () =>
     walkFaults(page, request, NOTE_PAGE, {
-      trigger: () => scrollToEnd(noteList(page)),
+      first: () => scrollToEnd(noteList(page)),
+      trigger: () => nextPageRetry(noteList(page)).click(),
       kept: async () => {
         await expect(notes(page)).toHaveCount(firstPage);
-        await expect(noteList(page).getByRole("progressbar")).toBeAttached();
+        await expect(nextPageFailed(noteList(page))).toBeVisible();
+        await expect(noteList(page).getByRole("progressbar")).toHaveCount(0);
       },
     }));
-  await scrollToEnd(noteList(page));
+  await nextPageRetry(noteList(page)).click();
   await expect(noteList(page).getByRole("progressbar")).toHaveCount(0);
   await expect.poll(() => notes(page).count()).toBeGreaterThan(firstPage);
 });

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { control, resetSandbox } from "./support/app";
+import { control, nextPageFailed, nextPageRetry, resetSandbox } from "./support/app";
 import { bearer, holdPastTimeout, NOTHING_READ, walkFaults } from "./support/fault_walk";
 import { DROPS, noticeCards } from "./support/faults";
 import { enterAsCustomer } from "./support/home";
@@ -72,7 +72,7 @@ for (const [label, call] of [
   });
 }
 
-test("a next page of the catalogue failing: one notice each time, the cards kept, and scrolling again pages on", async ({
+test("a next page of the catalogue failing: one notice each time, the cards kept, and its retry pages on", async ({
   page,
   request,
 }) => {
@@ -84,13 +84,15 @@ test("a next page of the catalogue failing: one notice each time, the cards kept
     await scrollToEnd(page);
   };
   await walkFaults(page, request, CATALOGUE, {
-    trigger: scrollAgain,
+    first: scrollAgain,
+    trigger: () => nextPageRetry(packagesList(page)).click(),
     kept: async () => {
       await expect(packageCards(page).filter({ hasText: "باقة الشركات" })).toHaveCount(0);
-      await expect(packagesList(page).getByRole("progressbar")).toBeAttached();
+      await expect(nextPageFailed(packagesList(page))).toBeVisible();
+      await expect(packagesList(page).getByRole("progressbar")).toHaveCount(0);
     },
   });
-  await scrollAgain();
+  await nextPageRetry(packagesList(page)).click();
   await expect(packageCards(page).filter({ hasText: "باقة الشركات" })).toBeAttached();
 });
 

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { control, DEMO, resetSandbox } from "./support/app";
+import { control, DEMO, nextPageFailed, nextPageRetry, resetSandbox } from "./support/app";
 import { bearer, holdPastTimeout, NOTHING_READ, walkFaults } from "./support/fault_walk";
 import { DROPS, noticeCards } from "./support/faults";
 import { enterAsCustomer } from "./support/home";
@@ -84,7 +84,7 @@ test("the movements failing to load: one notice each time, the balance kept, and
   await expect(rows(page).first()).toContainText("60 د.ل");
 });
 
-test("a next page of movements failing: one notice each time, the loaded rows kept, and scrolling again pages on", async ({
+test("a next page of movements failing: one notice each time, the loaded rows kept, and its retry pages on", async ({
   page,
   request,
 }) => {
@@ -103,16 +103,21 @@ test("a next page of movements failing: one notice each time, the loaded rows ke
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   };
   await walkFaults(page, request, TRANSACTIONS, {
-    trigger: scrollToEnd,
+    first: scrollToEnd,
+    trigger: () => nextPageRetry(list).click(),
     kept: async () => {
       await expect(rows(page).first()).toContainText("60 د.ل");
-      await expect(list.getByRole("progressbar")).toHaveCount(1);
+      await expect(nextPageFailed(list)).toBeVisible();
+      await expect(list.getByRole("progressbar")).toHaveCount(0);
+      // A failed page waits for the retry: scrolling back to the end asks nothing.
+      await scrollToEnd();
+      await expect(nextPageFailed(list)).toBeVisible();
     },
   });
   pages.length = 0;
   const height = () => list.evaluate((el) => el.scrollHeight);
   const before = await height();
-  await scrollToEnd();
+  await nextPageRetry(list).click();
   await expect.poll(() => pages).toEqual(["?page=2"]);
   // The second page's rows are added below the first's.
   await expect.poll(height).toBeGreaterThan(before);

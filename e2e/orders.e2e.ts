@@ -75,7 +75,8 @@ async function createRequest(request: APIRequestContext, token: string, serviceI
 }
 
 async function cardOf(page: Page, id: number): Promise<Locator> {
-  const card = cards(page).filter({ hasText: new RegExp(`^${id}\\D|\\D${id}\\D`) });
+  // The number stands alone on its card; a price of the same digits ("42 دل") must not match.
+  const card = cards(page).filter({ has: page.getByText(String(id), { exact: true }) });
   await expect(card).toHaveCount(1);
   return card;
 }

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
 /** Keeps a journey on loopback: any outside request is refused. */
 export async function blockOutside(page: Page): Promise<void> {
@@ -25,6 +25,16 @@ export async function openAsVisitor(page: Page): Promise<void> {
   await blockOutside(page);
   await page.goto("/");
   await page.getByRole("button", { name: "الدخول كزائر" }).waitFor();
+}
+
+/** The end of a list whose next page failed: it says so and offers a retry, rather than spinning on. */
+export function nextPageFailed(list: Locator): Locator {
+  return list.getByText("تعذر تحميل المزيد");
+}
+
+/** The retry at the end of a list whose next page failed. */
+export function nextPageRetry(list: Locator): Locator {
+  return list.getByRole("button", { name: "إعادة المحاولة" });
 }
 
 export const DEMO = { phone: "0912345678", password: "12345678", name: "أحمد سالم" };

@@ -7,7 +7,7 @@ import { scrollPage } from "./scroll_page";
 
 class NumberPage extends PageA<number> {}
 
-type S = { kind: "loaded"; page: NumberPage } | { kind: "error" };
+type S = { kind: "loaded"; page: NumberPage } | { kind: "error"; unanswered?: true };
 
 function harness(pages: Record<string, NumberPage | "fail" | "offline">) {
   const guard = { loadingNextPage: false };
@@ -29,7 +29,7 @@ function harness(pages: Record<string, NumberPage | "fail" | "offline">) {
         current = page;
         return { kind: "loaded", page };
       },
-      error: () => ({ kind: "error" }),
+      error: (failure) => (failure ? { kind: "error" } : { kind: "error", unanswered: true }),
       emit: (s) => emitted.push(s),
     });
   return {
@@ -80,10 +80,15 @@ describe("scrollPage", () => {
     expect(h.guard.loadingNextPage).toBe(false);
   });
 
-  it("clears the flag when the page cannot be fetched at all", async () => {
+  it("a page with no readable answer emits the error without a failure and the old page, then throws on", async () => {
     const h = harness({ "/p2": "offline" });
-    h.start(new NumberPage([1], 2, "/p2"));
+    const first = new NumberPage([1], 2, "/p2");
+    h.start(first);
     await expect(h.step()).rejects.toBeInstanceOf(TransportException);
+    expect(h.emitted).toEqual([
+      { kind: "error", unanswered: true },
+      { kind: "loaded", page: first },
+    ]);
     expect(h.guard.loadingNextPage).toBe(false);
   });
 });

@@ -14,15 +14,19 @@ export interface ScrollPageStep<P extends PageRecord<unknown>, S> {
   current: P | undefined;
   fetch: (url: string) => Promise<Either<Failure, P>>;
   loaded: (page: P) => S;
-  /** The error state, told the failure so that the screen can say why. */
-  error: (failure: Failure) => S;
+  /**
+   * The error state, told the failure so that the screen can say why; undefined when the call got no
+   * readable answer, which was told where it failed.
+   */
+  error: (failure: Failure | undefined) => S;
   emit: Emit<S>;
 }
 
 /**
  * The paging step every paged list shares: nothing at the end of the list or while a page is on its way;
  * otherwise fetch the next page and put the items already loaded in front. A failed page emits the error
- * state and then the old page again. The flag is cleared whatever the outcome, so paging can be retried.
+ * state and then the old page again, also when the call got no readable answer (it is thrown on after
+ * them). The flag is cleared whatever the outcome, so paging can be retried.
  */
 export async function scrollPage<P extends PageRecord<unknown>, S>(
   step: ScrollPageStep<P, S>,
@@ -33,7 +37,15 @@ export async function scrollPage<P extends PageRecord<unknown>, S>(
   if (url === null || guard.loadingNextPage) return;
   guard.loadingNextPage = true;
   try {
-    const result = await step.fetch(url);
+    let result: Either<Failure, P>;
+    try {
+      result = await step.fetch(url);
+    } catch (error) {
+      // Without these the list would wait at its end for a page that is not coming.
+      emit(step.error(undefined));
+      emit(step.loaded(current));
+      throw error;
+    }
     fold(
       result,
       (failure) => {

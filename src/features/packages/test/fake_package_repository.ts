@@ -55,7 +55,8 @@ export class FakePackageRepository implements PackageRepository {
   async scrollPage(url: string): Promise<Either<Failure, PackagePagination>> {
     this.calls.push(["page", url]);
     const page = this.pages.get(url);
-    if (!page) throw new Error(`no page scripted at ${url}`);
+    // A page not scripted stays on its way, as a slow answer would.
+    if (!page) return new Promise(() => {});
     return right(page);
   }
   async getPackageDetails(id: number): Promise<Either<Failure, Package>> {

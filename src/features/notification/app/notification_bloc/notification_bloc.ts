@@ -30,7 +30,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         fold(
           result,
           (failure) => {
-            emit(new NotificationsError(failure.message));
+            emit(new NotificationsError(failure?.message));
             if (shown) emit(new NotificationsLoaded(shown));
           },
           (page) => emit(new NotificationsLoaded(page)),
@@ -45,7 +45,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         current: this.state.pagination,
         fetch: (url) => this.notificationRepository.scrollPage(url),
         loaded: (page) => new NotificationsLoaded(page),
-        error: (failure) => new NotificationsError(failure.message),
+        error: (failure) => new NotificationsError(failure?.message),
         emit,
       }),
     );

@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { NextPageFooter } from "../../../../core/presentation/widget/next_page_footer";
+import { useNextPage } from "../../../../core/presentation/widget/use_next_page";
 import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { GetNotifications, ScrollPage } from "../../app/notification_bloc/notification_event";
-import { NotificationsError, NotificationsLoaded } from "../../app/notification_bloc/notification_state";
+import {
+  type NotificationState,
+  NotificationsError,
+  NotificationsLoaded,
+} from "../../app/notification_bloc/notification_state";
 import type { NotificationData } from "../../domain/entities/notification_data";
 import { NotificationItem } from "../widget/notification_item";
 import { welcomeNote } from "../widget/welcome_note";
@@ -16,6 +22,11 @@ import styles from "./notification_screen.module.css";
 function renderRow(data: NotificationData, measure: MeasureRef) {
   return <NotificationItem ref={measure} data={data} />;
 }
+
+const pageOf = (state: NotificationState) =>
+  state instanceof NotificationsLoaded ? state.pagination : undefined;
+const isError = (state: NotificationState) => state instanceof NotificationsError;
+const nextPage = () => new ScrollPage();
 
 /** A row's height before it is measured: one line of title and one of text. */
 const ROW_ESTIMATE = 72;
@@ -38,9 +49,9 @@ export function NotificationScreen() {
   // However the screen is left (its back button, the system's), the list is fetched afresh.
   useEffect(() => () => void bloc.add(new GetNotifications()), [bloc]);
 
-  const page = state instanceof NotificationsLoaded ? state.pagination : undefined;
+  const page = pageOf(state);
   const welcome = useMemo(() => welcomeNote(), []);
-  const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
+  const { failed, onEndReached, retry } = useNextPage(bloc, pageOf, isError, nextPage);
   // A failure without the server's word was told already, where the call failed.
   useBlocListener(bloc, (next) => {
     if (next instanceof NotificationsError && next.message !== undefined) notices.failure(next.message);
@@ -98,11 +109,7 @@ export function NotificationScreen() {
             <ul className={styles.end}>
               <NotificationItem data={welcome} />
             </ul>
-            {page.next !== null && (
-              <div className={styles.more}>
-                <LoadingWidget />
-              </div>
-            )}
+            {page.next !== null && <NextPageFooter failed={failed} onRetry={retry} />}
           </>
         }
       />

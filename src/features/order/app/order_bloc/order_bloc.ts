@@ -59,7 +59,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       current: state instanceof OrderLoaded ? state.pagination : undefined,
       fetch: (url) => this.orderRepository.scrollPage(url),
       loaded: (page) => new OrderLoaded(page),
-      error: (failure) => new OrderError(failure.message),
+      error: (failure) => new OrderError(failure?.message),
       emit,
     });
   }

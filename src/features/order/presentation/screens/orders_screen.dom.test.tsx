@@ -2,6 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BlocProvider } from "../../../../core/bloc/react";
+import { NEXT_PAGE_FAILED } from "../../../../core/presentation/widget/next_page_footer";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { OrderBloc } from "../../app/order_bloc/order_bloc";
 import { GetOrders } from "../../app/order_bloc/order_event";
@@ -88,6 +89,30 @@ describe("OrdersScreen", () => {
     release(orderPage([103], 3));
     await waitFor(() => expect(cardIds()).toEqual(["101", "102", "103"]));
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("a failed next page ends the list with a retry instead of a spinner, and the retry loads it", async () => {
+    repository.enqueue(orderPage([101, 102], 3, "p2"), refused);
+    show();
+    // Both pages of the pager beside the tab show the same list.
+    expect(await screen.findAllByText(NEXT_PAGE_FAILED)).toHaveLength(2);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    repository.enqueue(orderPage([103], 3));
+    await userEvent.click(screen.getAllByRole("button", { name: "إعادة المحاولة" })[0] as HTMLElement);
+    await waitFor(() => expect(screen.queryAllByText("103")).toHaveLength(2));
+    expect(repository.calls).toEqual(["status 0", "page p2", "page p2"]);
+    expect(screen.queryAllByText(NEXT_PAGE_FAILED)).toHaveLength(0);
+  });
+
+  it("a failed search brings the list back still waiting for its next page, with no retry at its end", async () => {
+    repository.enqueue(orderPage([101, 102], 3, "p2"), new Promise<Answer>(() => {}), refused);
+    show();
+    await waitFor(() => expect(repository.calls).toEqual(["status 0", "page p2"]));
+    await userEvent.type(screen.getByRole("searchbox", { name: "أبحث عن الطلب" }), "5");
+    await waitFor(() => expect(repository.calls.at(-1)).toBe("search 5"));
+    await waitFor(() => expect(screen.queryAllByText("101")).toHaveLength(2));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryAllByText(NEXT_PAGE_FAILED)).toHaveLength(0);
   });
 
   it("a failed load says so, counts 0, and loads the selected tab again on retry", async () => {

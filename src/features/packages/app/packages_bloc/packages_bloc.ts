@@ -22,7 +22,7 @@ export class PackagesBloc extends Bloc<PackagesEvent, PackagesState> {
         current: this.state.pagination,
         fetch: (url) => this.packageRepository.scrollPage(url),
         loaded: (page) => new PackagesLoaded(page),
-        error: (failure) => new PackagesError(failure.message),
+        error: (failure) => new PackagesError(failure?.message),
         emit,
       }),
     );

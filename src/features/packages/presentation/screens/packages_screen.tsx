@@ -1,16 +1,17 @@
-import { useCallback } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
 import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
 import { LoadFailed } from "../../../../core/presentation/widget/load_failed";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { NextPageFooter } from "../../../../core/presentation/widget/next_page_footer";
+import { useNextPage } from "../../../../core/presentation/widget/use_next_page";
 import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { ActivePackageBloc } from "../../app/active_package_bloc/active_package_bloc";
 import { GetActivePackage } from "../../app/active_package_bloc/active_package_event";
 import { ActivePackageError, ActivePackageLoaded } from "../../app/active_package_bloc/active_package_state";
 import { PackagesBloc } from "../../app/packages_bloc/packages_bloc";
 import { GetPackages, ScrollPage } from "../../app/packages_bloc/packages_event";
-import { PackagesError, PackagesLoaded } from "../../app/packages_bloc/packages_state";
+import { PackagesError, PackagesLoaded, type PackagesState } from "../../app/packages_bloc/packages_state";
 import type { ActivePackage } from "../../domain/entities/active_package";
 import type { Package } from "../../domain/entities/package";
 import type { PackagePagination } from "../../domain/entities/package_pagination";
@@ -37,12 +38,16 @@ function renderRow(pack: Package, measure: MeasureRef) {
   return <PackageItem ref={measure} pack={pack} />;
 }
 
+const pageOf = (state: PackagesState) => (state instanceof PackagesLoaded ? state.pagination : undefined);
+const isError = (state: PackagesState) => state instanceof PackagesError;
+const nextPage = () => new ScrollPage();
+
 /** A card's height before it is measured. */
 const ROW_ESTIMATE = 330;
 
 function PackagesList({ page, held }: { page: PackagePagination; held: ActivePackage | undefined }) {
   const packages = useBloc(PackagesBloc);
-  const onEndReached = useCallback(() => void packages.add(new ScrollPage()), [packages]);
+  const { failed, onEndReached, retry } = useNextPage(packages, pageOf, isError, nextPage);
   return (
     <WindowedList
       className={styles.list}
@@ -59,13 +64,7 @@ function PackagesList({ page, held }: { page: PackagePagination; held: ActivePac
           <h2 className={styles.heading}>الباقات المتاحة حاليا</h2>
         </>
       }
-      footer={
-        page.nextPageUrl !== null && (
-          <div className={styles.more}>
-            <LoadingWidget />
-          </div>
-        )
-      }
+      footer={page.nextPageUrl !== null && <NextPageFooter failed={failed} onRetry={retry} />}
     />
   );
 }

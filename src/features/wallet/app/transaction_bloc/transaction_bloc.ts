@@ -27,7 +27,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
         const result = await this.walletRepository.getTransactions();
         fold(
           result,
-          (failure) => emit(new TransactionError(failure.message)),
+          (failure) => emit(new TransactionError(failure?.message)),
           (page) => emit(new TransactionLoaded(page)),
         );
       },
@@ -40,7 +40,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
         current: this.state.pagination,
         fetch: (url) => this.walletRepository.scrollPage(url),
         loaded: (page) => new TransactionLoaded(page),
-        error: (failure) => new TransactionError(failure.message),
+        error: (failure) => new TransactionError(failure?.message),
         emit,
       }),
     );

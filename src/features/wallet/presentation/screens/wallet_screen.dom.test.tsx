@@ -5,6 +5,7 @@ import { BlocValue } from "../../../../core/bloc/react";
 import { right } from "../../../../core/either";
 import { JsonNumber } from "../../../../core/json_number";
 import { navigator } from "../../../../core/navigation/navigator";
+import { NEXT_PAGE_FAILED } from "../../../../core/presentation/widget/next_page_footer";
 import { TransactionBloc } from "../../app/transaction_bloc/transaction_bloc";
 import { GetTransactions } from "../../app/transaction_bloc/transaction_event";
 import { WalletBloc } from "../../app/wallet_bloc/wallet_bloc";
@@ -126,7 +127,7 @@ describe("WalletScreen", () => {
     ]);
   });
 
-  it("a list too short to scroll keeps paging, appending each page, and ends on a loading row while a next page is left", async () => {
+  it("a list too short to scroll keeps paging, appending each page, and ends on a retry once a next page failed", async () => {
     const repository = new FakeWalletRepository();
     repository.first = right(
       new TransactionPagination([transaction("in")], 3, "https://api.example/t?page=2"),
@@ -138,7 +139,9 @@ describe("WalletScreen", () => {
     await act(() => transactionBloc.add(new GetTransactions()));
     await waitFor(() => expect(repository.calls).toContain("scrollPage https://api.example/t?page=3"));
     expect(screen.getAllByRole("listitem")).toHaveLength(2);
-    expect(within(screen.getByTestId("transaction-list")).getByRole("progressbar")).toBeTruthy();
+    const list = within(screen.getByTestId("transaction-list"));
+    expect(await list.findByText(NEXT_PAGE_FAILED)).toBeTruthy();
+    expect(list.queryByRole("progressbar")).toBeNull();
     expect(repository.calls.filter((c) => c.startsWith("scrollPage"))).toHaveLength(2);
   });
 });

@@ -1,4 +1,3 @@
-import { useCallback } from "react";
 import { LazyBlocProvider, useBloc, useBlocState } from "../../../../core/bloc/react";
 import { formatAmount } from "../../../../core/json_number";
 import { useFailureNotice } from "../../../../core/navigation/failure_notice";
@@ -6,11 +5,17 @@ import { navigator } from "../../../../core/navigation/navigator";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadFailed } from "../../../../core/presentation/widget/load_failed";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { NextPageFooter } from "../../../../core/presentation/widget/next_page_footer";
+import { useNextPage } from "../../../../core/presentation/widget/use_next_page";
 import { type MeasureRef, WindowedList } from "../../../../core/presentation/widget/windowed_list";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { TransactionBloc } from "../../app/transaction_bloc/transaction_bloc";
 import { GetTransactions, ScrollPage } from "../../app/transaction_bloc/transaction_event";
-import { TransactionError, TransactionLoaded } from "../../app/transaction_bloc/transaction_state";
+import {
+  TransactionError,
+  TransactionLoaded,
+  type TransactionState,
+} from "../../app/transaction_bloc/transaction_state";
 import { WalletBloc } from "../../app/wallet_bloc/wallet_bloc";
 import { GetWallet } from "../../app/wallet_bloc/wallet_event";
 import { WalletError, WalletLoaded } from "../../app/wallet_bloc/wallet_state";
@@ -55,11 +60,16 @@ function renderRow(t: Transaction, measure: MeasureRef) {
 /** A row's height before it is measured: two lines beside the icon. */
 const ROW_ESTIMATE = 64;
 
+const pageOf = (state: TransactionState) =>
+  state instanceof TransactionLoaded ? state.pagination : undefined;
+const isError = (state: TransactionState) => state instanceof TransactionError;
+const nextPage = () => new ScrollPage();
+
 function Transactions() {
   const bloc = useBloc(TransactionBloc);
   const state = useBlocState(bloc);
-  const page = state instanceof TransactionLoaded ? state.pagination : undefined;
-  const onEndReached = useCallback(() => void bloc.add(new ScrollPage()), [bloc]);
+  const page = pageOf(state);
+  const { failed, onEndReached, retry } = useNextPage(bloc, pageOf, isError, nextPage);
   useFailureNotice(bloc, (s) => (s instanceof TransactionError ? s.message : undefined));
 
   if (state instanceof TransactionError) {
@@ -93,13 +103,7 @@ function Transactions() {
       renderItem={renderRow}
       estimatedItemHeight={ROW_ESTIMATE}
       onEndReached={onEndReached}
-      footer={
-        page.next !== null && (
-          <div className={styles.more}>
-            <LoadingWidget />
-          </div>
-        )
-      }
+      footer={page.next !== null && <NextPageFooter failed={failed} onRetry={retry} />}
     />
   );
 }
