@@ -12,6 +12,7 @@ import {
   SignOut,
   UpdateState,
 } from "../../../features/auth/app/auth_bloc/auth_state";
+import { checkRunningRequestAhead } from "../../../features/home/data/data_sources/check_ahead";
 import { NotificationBloc } from "../../../features/notification/app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../../features/notification/app/notification_bloc/notification_event";
 import { setAppContext } from "../../app_context";
@@ -42,16 +43,9 @@ Bloc.observer = {
 };
 
 // The first screen carries only the splash, onboarding and update; the rest arrives on demand.
-let homeCode: typeof import("./home_base") | undefined;
-const home = lazyScreen(async () => {
-  homeCode = await import("./home_base");
-  return homeCode.HomeBase;
-});
-/**
- * With the home's code already here, its running-request check goes out before the splash is over; at
- * once, so that it is sent before the home opens and looks for it. Without, the home asks for itself.
- */
-const enteringHome = () => homeCode?.checkHomeAhead();
+const home = lazyScreen(async () => (await import("./home_base")).HomeBase);
+/** The home's running-request check goes out before the splash is over, whether or not its code is here. */
+const enteringHome = () => checkRunningRequestAhead();
 const login = lazyScreen(
   async () => (await import("../../../features/auth/presentation/screens/login_singup_page")).LoginSingUpPage,
 );
