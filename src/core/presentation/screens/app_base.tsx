@@ -44,29 +44,37 @@ Bloc.observer = {
 
 // The first screen carries only the splash, onboarding and update; the rest arrives on demand.
 const home = lazyScreen(async () => (await import("./home_base")).HomeBase);
-/** The home's running-request check goes out before the splash is over, whether or not its code is here. */
-const enteringHome = () => checkRunningRequestAhead();
 const login = lazyScreen(
   async () => (await import("../../../features/auth/presentation/screens/login_singup_page")).LoginSingUpPage,
 );
 
 /**
- * A customer signed in at the last launch most likely opens the home: its code, the map's and the HTTP
- * library's are fetched while the splash shows rather than after it. Called once the launch has sent its
- * configuration fetch, which must not queue behind the evaluation of that code.
+ * Told while the splash shows that the launch opens a stored customer's home: the home's running-request
+ * check goes out at once with the HTTP client alone, then the home's code is fetched, and the map's after
+ * it. Evaluating that code holds the main thread for a while, so it starts only now, after the
+ * configuration answer the check waits on has been read, and one piece at a time.
  */
-function prefetchHome(): void {
-  prefetchHttpClient();
-  home.prefetch();
-  platform().mapView.prefetch?.();
+function enteringHome(): void {
+  checkRunningRequestAhead();
+  void home.prefetch().then(() => platform().mapView.prefetch?.());
 }
 
+/**
+ * A customer signed in at the last launch most likely opens the home: the HTTP library arrives while the
+ * splash shows, ready for the check sent ahead. Anyone else, and such a launch once it has left the splash
+ * for another screen, gets the screens a visitor opens next when the page is idle. Called once the launch
+ * has sent its configuration fetch.
+ */
 function prefetchAhead(): void {
-  if (signedInBefore()) prefetchHome();
-  prefetchWhenIdle();
+  if (signedInBefore()) prefetchHttpClient();
+  else prefetchWhenIdle();
 }
+
+let idlePrefetchAsked = false;
 
 function prefetchWhenIdle(): void {
+  if (idlePrefetchAsked) return;
+  idlePrefetchAsked = true;
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   idle(() => {
     prefetchHttpClient();
@@ -90,6 +98,7 @@ function RootScreen() {
   setAppContext({ endSession: () => void authBloc.add(new SignOutEvent()) });
   // Every change of session lands on its root screen: close whatever was pushed above.
   useBlocListener(authBloc, (next) => {
+    if (!(next instanceof LaunchingApp)) prefetchWhenIdle();
     setTimeout(() => navigator.popUntilFirst(), 0);
     if (next instanceof AccountNotDeleted) notices.failure(next.message);
   });
