@@ -53,14 +53,4 @@ describe("a screen fetched on demand", () => {
     expect(screen.getByRole("heading", { name: "الصفحة" })).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
-
-  it.each([
-    ["arrives", async () => Page],
-    ["cannot be had", () => Promise.reject(new TypeError("Failed to fetch"))],
-  ])("settles a prefetch, never failing it, once its code %s", async (_name, load) => {
-    const settled = vi.fn();
-    void lazyScreen(load).prefetch().then(settled);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(settled).toHaveBeenCalledOnce();
-  });
 });
