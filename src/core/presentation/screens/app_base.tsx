@@ -31,7 +31,6 @@ import { navigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { NoticeHost } from "../../navigation/notice_host";
 import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
-import { platform } from "../../platform/registry";
 import { LazyScreenFrame, lazyScreen } from "./lazy_screen";
 import { OnBoardingScreen } from "./onboarding_screen";
 import { SplashScreen } from "./splash_screen";
@@ -50,20 +49,21 @@ const login = lazyScreen(
 
 /**
  * Told while the splash shows that the launch opens a stored customer's home: the home's running-request
- * check goes out at once with the HTTP client alone, then the home's code is fetched, and the map's after
- * it. Evaluating that code holds the main thread for a while, so it starts only now, after the
- * configuration answer the check waits on has been read, and one piece at a time.
+ * check goes out at once with the HTTP client alone, then the home's code is fetched. Evaluating that code
+ * holds the main thread for a while, so it starts only now, after the configuration answer the check
+ * waits on has been read. The map's code comes when the home draws the map: evaluated earlier, it would
+ * hold up the end of the splash.
  */
 function enteringHome(): void {
   checkRunningRequestAhead();
-  void home.prefetch().then(() => platform().mapView.prefetch?.());
+  home.prefetch();
 }
 
 /**
  * A customer signed in at the last launch most likely opens the home: the HTTP library arrives while the
  * splash shows, ready for the check sent ahead. Anyone else, and such a launch once it has left the splash
  * for another screen, gets the screens a visitor opens next when the page is idle. Called once the launch
- * has sent its configuration fetch.
+ * has started, so that its configuration fetch goes out first.
  */
 function prefetchAhead(): void {
   if (signedInBefore()) prefetchHttpClient();

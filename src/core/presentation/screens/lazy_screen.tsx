@@ -50,13 +50,10 @@ export function LazyScreenFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * A screen whose code is fetched on first use, or ahead with `prefetch` (settled once the code is here or
- * could not be had; never rejected); render it in a `LazyScreenFrame`.
- */
+/** A screen whose code is fetched on first use, or ahead with `prefetch`; render it in a `LazyScreenFrame`. */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): { Screen: ComponentType<P>; prefetch: () => Promise<void> } {
+): { Screen: ComponentType<P>; prefetch: () => void } {
   let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const fetch = () => {
@@ -80,14 +77,7 @@ export function lazyScreen<P extends object>(
     const [Loaded] = useState(() => loaded);
     return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
   }
-  return {
-    Screen,
-    prefetch: () =>
-      fetch().then(
-        () => undefined,
-        () => undefined,
-      ),
-  };
+  return { Screen, prefetch: () => void fetch().catch(() => undefined) };
 }
 
 /**
