@@ -12,6 +12,7 @@ import {
   SignOut,
   UpdateState,
 } from "../../../features/auth/app/auth_bloc/auth_state";
+import { checkRunningRequestAhead } from "../../../features/home/data/data_sources/check_ahead";
 import { NotificationBloc } from "../../../features/notification/app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../../features/notification/app/notification_bloc/notification_event";
 import { setAppContext } from "../../app_context";
@@ -30,7 +31,6 @@ import { navigator } from "../../navigation/navigator";
 import { NavigatorHost } from "../../navigation/navigator_host";
 import { NoticeHost } from "../../navigation/notice_host";
 import { CONNECTION_FAILURE_MESSAGE, notices } from "../../navigation/notices";
-import { platform } from "../../platform/registry";
 import { LazyScreenFrame, lazyScreen } from "./lazy_screen";
 import { OnBoardingScreen } from "./onboarding_screen";
 import { SplashScreen } from "./splash_screen";
@@ -42,37 +42,39 @@ Bloc.observer = {
 };
 
 // The first screen carries only the splash, onboarding and update; the rest arrives on demand.
-let homeCode: typeof import("./home_base") | undefined;
-const home = lazyScreen(async () => {
-  homeCode = await import("./home_base");
-  return homeCode.HomeBase;
-});
-/**
- * With the home's code already here, its running-request check goes out before the splash is over; at
- * once, so that it is sent before the home opens and looks for it. Without, the home asks for itself.
- */
-const enteringHome = () => homeCode?.checkHomeAhead();
+const home = lazyScreen(async () => (await import("./home_base")).HomeBase);
 const login = lazyScreen(
   async () => (await import("../../../features/auth/presentation/screens/login_singup_page")).LoginSingUpPage,
 );
 
 /**
- * A customer signed in at the last launch most likely opens the home: its code, the map's and the HTTP
- * library's are fetched while the splash shows rather than after it. Called once the launch has sent its
- * configuration fetch, which must not queue behind the evaluation of that code.
+ * Told while the splash shows that the launch opens a stored customer's home: the home's running-request
+ * check goes out at once with the HTTP client alone, then the home's code is fetched. Evaluating that code
+ * holds the main thread for a while, so it starts only now, after the configuration answer the check
+ * waits on has been read. The map's code comes when the home draws the map: evaluated earlier, it would
+ * hold up the end of the splash.
  */
-function prefetchHome(): void {
-  prefetchHttpClient();
+function enteringHome(): void {
+  checkRunningRequestAhead();
   home.prefetch();
-  platform().mapView.prefetch?.();
 }
 
+/**
+ * A customer signed in at the last launch most likely opens the home: the HTTP library arrives while the
+ * splash shows, ready for the check sent ahead. Anyone else, and such a launch once it has left the splash
+ * for another screen, gets the screens a visitor opens next when the page is idle. Called once the launch
+ * has started, so that its configuration fetch goes out first.
+ */
 function prefetchAhead(): void {
-  if (signedInBefore()) prefetchHome();
-  prefetchWhenIdle();
+  if (signedInBefore()) prefetchHttpClient();
+  else prefetchWhenIdle();
 }
+
+let idlePrefetchAsked = false;
 
 function prefetchWhenIdle(): void {
+  if (idlePrefetchAsked) return;
+  idlePrefetchAsked = true;
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   idle(() => {
     prefetchHttpClient();
@@ -96,6 +98,7 @@ function RootScreen() {
   setAppContext({ endSession: () => void authBloc.add(new SignOutEvent()) });
   // Every change of session lands on its root screen: close whatever was pushed above.
   useBlocListener(authBloc, (next) => {
+    if (!(next instanceof LaunchingApp)) prefetchWhenIdle();
     setTimeout(() => navigator.popUntilFirst(), 0);
     if (next instanceof AccountNotDeleted) notices.failure(next.message);
   });

@@ -3,8 +3,6 @@ import { AuthBloc } from "../../../features/auth/app/auth_bloc/auth_bloc";
 import { pushLoginPage } from "../../../features/auth/presentation/screens/login_singup_page";
 import { ProfileScreen } from "../../../features/auth/presentation/screens/profile_screen";
 import { HelpCenterScreen } from "../../../features/help_center/presentation/screens/help_center_screen";
-import { checkRunningRequestAhead } from "../../../features/home/app/create_service_bloc/check_ahead";
-import { ServicesRepositoryImpl } from "../../../features/home/data/repositories/services_repository_impl";
 import { HomePage } from "../../../features/home/presentation/screens/home_page";
 import { OrdersPage } from "../../../features/order/presentation/screens/orders_page";
 import { useBloc } from "../../bloc/react";
@@ -31,11 +29,6 @@ const TABS: readonly Tab[] = [
 ];
 
 export const HOME_TAB = 0;
-
-/** Sends the home tab's first running-request check ahead of the home itself (a launch's splash). */
-export function checkHomeAhead(): void {
-  checkRunningRequestAhead(new ServicesRepositoryImpl());
-}
 
 /**
  * The home shell with its four tabs. Only the selected page is mounted. A page is built anew when its tab

@@ -1,6 +1,5 @@
 import type { Emit } from "../../../../core/bloc/bloc";
 import type { Order } from "../../../order/domain/entities/order";
-import { takeCheckAhead } from "./check_ahead";
 import type { CreateServiceBloc } from "./create_service_bloc";
 import {
   CheckServiceActiveError,
@@ -29,7 +28,7 @@ export async function checkServiceActive(
   emit: Emit<CreateServiceState>,
 ): Promise<void> {
   emit(new CheckServiceActiveLoading());
-  const result = await (takeCheckAhead() ?? bloc.servicesRepository.checkOldService());
+  const result = await bloc.servicesRepository.checkOldService(true);
   if (result.kind === "left") {
     // Going idle on a failure would hide a request that may be running.
     emit(new CreateServiceError(result.value.message));

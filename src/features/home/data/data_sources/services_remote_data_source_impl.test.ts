@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServerException } from "../../../../core/error/exceptions";
 import { JsonParseError } from "../../../../core/json";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
 import { orderJson } from "../../../order/test/order_json";
+import { checkRunningRequestAhead } from "./check_ahead";
 import { ServicesRemoteDataSourceImpl } from "./services_remote_data_source_impl";
 
 let server: LoopbackServer;
@@ -142,6 +143,15 @@ describe("ServicesRemoteDataSourceImpl", () => {
   ])("%s throws the server's message on a refusal", async (_name, call) => {
     server.answer({ status: 422, body: { message: "رصيدك لا يكفي" } });
     await expect(call()).rejects.toEqual(new ServerException("رصيدك لا يكفي"));
+  });
+
+  it("lets only the home's first check read the answer sent at launch, through the same reading", async () => {
+    server.enqueue({ body: { data: [orderJson({ id: 7 })] } }, { status: 401, body: { message: "x" } });
+    checkRunningRequestAhead();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await expect(source.checkOldService()).resolves.toEqual([]);
+    expect((await source.checkOldService(true)).map((o) => o.id)).toEqual([7]);
+    expect(server.requests).toHaveLength(2);
   });
 
   it("reads every running request", async () => {

@@ -11,6 +11,7 @@ import type { ServicesRemoteDataSource } from "../../domain/repositories/service
 import { coordinateText } from "../coordinates";
 import { CarTypeModel } from "../models/car_type_model";
 import { ServiceModel } from "../models/service_model";
+import { checkOrdersUrl, takeCheckAhead } from "./check_ahead";
 
 export class ServicesRemoteDataSourceImpl implements ServicesRemoteDataSource {
   async getCarTypes(): Promise<CarType[]> {
@@ -58,8 +59,9 @@ export class ServicesRemoteDataSourceImpl implements ServicesRemoteDataSource {
   }
 
   /** A 401 here only means that nobody is signed in, so nobody has a request running. */
-  async checkOldService(): Promise<Order[]> {
-    const response = await createDioInstance().get(`${apiUrl()}/customer/check-orders`);
+  async checkOldService(sentAhead = false): Promise<Order[]> {
+    const response = await ((sentAhead ? takeCheckAhead() : undefined) ??
+      createDioInstance().get(checkOrdersUrl()));
     if (response.status === 401) return [];
     return readList(okObject(response), "data", OrderModel.fromJson);
   }

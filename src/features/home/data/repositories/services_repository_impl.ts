@@ -30,8 +30,8 @@ export class ServicesRepositoryImpl implements ServicesRepository {
     return guardServer(() => this.remoteDataSource.cancelService(id));
   }
 
-  checkOldService(): Promise<Either<Failure, Order[]>> {
-    return guardServer(() => this.remoteDataSource.checkOldService());
+  checkOldService(sentAhead = false): Promise<Either<Failure, Order[]>> {
+    return guardServer(() => this.remoteDataSource.checkOldService(sentAhead));
   }
 
   choosePaymentMethod(id: number, paymentMethodId: number): Promise<Either<Failure, void>> {

@@ -11,7 +11,7 @@ export interface ServicesRemoteDataSource {
   getPreOrderPrice(destination: string, serviceId: number, source: string): Promise<string>;
   createService(request: CreateServiceRequest): Promise<Order>;
   cancelService(id: number): Promise<void>;
-  /** The customer's running requests. */
-  checkOldService(): Promise<Order[]>;
+  /** The customer's running requests; `sentAhead`, the home's first check, reads the launch's answer when fresh. */
+  checkOldService(sentAhead?: boolean): Promise<Order[]>;
   choosePaymentMethod(id: number, paymentMethodId: number): Promise<void>;
 }

@@ -11,6 +11,7 @@ export interface ServicesRepository {
   getPreOrderPrice(destination: string, serviceId: number, source: string): Promise<Either<Failure, string>>;
   createService(request: CreateServiceRequest): Promise<Either<Failure, Order>>;
   cancelService(id: number): Promise<Either<Failure, void>>;
-  checkOldService(): Promise<Either<Failure, Order[]>>;
+  /** `sentAhead`: the home's first check, which reads the answer sent during the launch while it is fresh. */
+  checkOldService(sentAhead?: boolean): Promise<Either<Failure, Order[]>>;
   choosePaymentMethod(id: number, paymentMethodId: number): Promise<Either<Failure, void>>;
 }
