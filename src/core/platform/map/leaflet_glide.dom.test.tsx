@@ -1,6 +1,6 @@
 import * as L from "leaflet";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { glideTo } from "./leaflet_glide";
+import { glideTo, translationOf } from "./leaflet_glide";
 
 /** A map 400 by 800 pixels, and a record of whether a glide on it has ended. */
 function aMap() {
@@ -32,6 +32,7 @@ const near = (map: L.Map) => map.containerPointToLatLng([300, 400]);
 let map: L.Map | undefined;
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   map?.remove();
   map = undefined;
 });
@@ -58,6 +59,22 @@ describe("glideTo", () => {
     view.map.fire(event);
     await done;
     expect(view.pane.style.transition).toBe("");
+  });
+
+  it("stops where the picture is when a finger comes down on the map", async () => {
+    const view = aMap();
+    map = view.map;
+    const { done } = view.glide(near(view.map));
+    const moved = vi.fn();
+    view.map.on("moveend", moved);
+    vi.spyOn(window, "getComputedStyle").mockReturnValue({
+      transform: "matrix(1, 0, 0, 1, -40, 10)",
+    } as CSSStyleDeclaration);
+    view.map.getContainer().dispatchEvent(new Event("pointerdown"));
+    await done;
+    expect(L.DomUtil.getPosition(view.pane)).toEqual(L.point(-40, 10));
+    expect(view.pane.style.transition).toBe("");
+    expect(moved).toHaveBeenCalledOnce();
   });
 
   it("ends without a transition's end, as in a page out of sight", async () => {
@@ -91,5 +108,16 @@ describe("glideTo", () => {
     await view.glide(far).done;
     expect(view.pane.style.transition).toBe("");
     expect(view.map.getCenter().distanceTo(far)).toBeLessThan(1);
+  });
+});
+
+describe("translationOf", () => {
+  it.each([
+    ["matrix(1, 0, 0, 1, -40.5, 12)", L.point(-40.5, 12)],
+    ["matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 7, -3, 0, 1)", L.point(7, -3)],
+    ["none", undefined],
+    ["translate3d(1px, 2px, 0px)", undefined],
+  ])("%s", (transform, expected) => {
+    expect(translationOf(transform)).toEqual(expected);
   });
 });

@@ -5,6 +5,15 @@ const END_MARGIN_MS = 250;
 /** Leaflet's own pan eases out the same way. */
 const EASING = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
 
+/** The offset of a computed transform ("matrix(…)", "matrix3d(…)"); undefined for "none" or another form. */
+export function translationOf(transform: string): L.Point | undefined {
+  const values = /^matrix(3d)?\(([^)]*)\)$/.exec(transform.trim());
+  if (!values) return undefined;
+  const n = (values[2] ?? "").split(",").map(Number);
+  const [x, y] = values[1] ? [n[12], n[13]] : [n[4], n[5]];
+  return x !== undefined && y !== undefined && Number.isFinite(x + y) ? L.point(x, y) : undefined;
+}
+
 /** The glide under way on each map; a new one takes over from where the picture is. */
 const gliding = new WeakMap<L.Map, () => void>();
 
@@ -13,7 +22,7 @@ const gliding = new WeakMap<L.Map, () => void>();
  * Leaflet's own pan steps the pane from script and renders the page on every frame of it, frames a
  * marker's move then waits behind. The map is at `target` at once (its events, its layers, its
  * coordinates); only the picture catches up. Resolves once the picture is there. A pan further than
- * the view is Leaflet's own, and a drag or zoom begun meanwhile ends the glide where the map is.
+ * the view is Leaflet's own; a finger on the map stops the glide where the picture is.
  */
 export function glideTo(map: L.Map, target: L.LatLng, seconds: number): Promise<void> {
   const offset = map.latLngToContainerPoint(target).subtract(map.getSize().divideBy(2));
@@ -34,9 +43,21 @@ export function glideTo(map: L.Map, target: L.LatLng, seconds: number): Promise<
       pane.removeEventListener("transitionend", ended);
       pane.removeEventListener("transitioncancel", ended);
       map.off("dragstart zoomstart unload", end);
+      container.removeEventListener("pointerdown", held, true);
       pane.style.transition = "";
       resolve();
     };
+    // A finger put down mid-glide means the map as drawn: the glide stops where the picture is, so a tap
+    // lands on the place under it and a drag starts from there.
+    const held = () => {
+      const at = translationOf(getComputedStyle(pane).transform);
+      pane.style.transition = "";
+      end();
+      if (!at) return;
+      L.DomUtil.setPosition(pane, at);
+      map.fire("move").fire("moveend");
+    };
+    const container = map.getContainer();
     const ended = (event: TransitionEvent) => {
       if (event.target === pane && event.propertyName === "transform") end();
     };
@@ -46,6 +67,7 @@ export function glideTo(map: L.Map, target: L.LatLng, seconds: number): Promise<
     pane.addEventListener("transitioncancel", ended);
     // A finger on the map moves the pane itself, and a zoom redraws it: neither may lag behind a transition.
     map.on("dragstart zoomstart unload", end);
+    container.addEventListener("pointerdown", held, true);
     pane.style.transition = `transform ${seconds}s ${EASING}`;
     map.panTo(target, { animate: false });
   });
