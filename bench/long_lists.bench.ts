@@ -39,11 +39,13 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.addInitScript({ content: "window.__name = (f) => f;" });
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   await page.goto(url);
-  await page.getByRole("button", { name: "تسجيل دخول", exact: true }).click();
+  // A phone is touched, never pointed at: taps leave no mouse over the page to hover every row that
+  // passes under it.
+  await page.getByRole("button", { name: "تسجيل دخول", exact: true }).tap();
   const form = page.getByRole("tabpanel", { name: "تسجيل الدخول" });
   await form.getByLabel("رقم الهاتف").fill(CUSTOMER.phone_number);
   await form.getByLabel("كلمة المرور").fill(CUSTOMER.password);
-  await form.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await form.getByRole("button", { name: "تسجيل الدخول" }).tap();
   await page.getByRole("button", { name: "طلب خدمة" }).waitFor();
 }
 
@@ -71,9 +73,6 @@ async function settled(page: Page): Promise<void> {
  */
 async function scrollToEnd(page: Page, name: string, label: string): Promise<ScrollFigure> {
   const cdp = await page.context().newCDPSession(page);
-  // A phone has no pointer resting over the list; the mouse of the last click would hover row after row
-  // as they pass under it.
-  await page.mouse.move(-10, -10);
   await settled(page);
   await page.evaluate(() => {
     const w = window as unknown as { benchTasks: number[] };
@@ -138,7 +137,7 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
 }
 
 async function measureOrders(page: Page, orders: number): Promise<ScrollFigure> {
-  await page.getByRole("button", { name: "طلباتي", exact: true }).click();
+  await page.getByRole("button", { name: "طلباتي", exact: true }).tap();
   await page
     .getByTestId("order-count")
     .filter({ hasText: `${orders} نتائج` })
@@ -147,8 +146,8 @@ async function measureOrders(page: Page, orders: number): Promise<ScrollFigure> 
 }
 
 async function measureNotifications(page: Page, notifications: number): Promise<ScrollFigure> {
-  await page.getByRole("button", { name: "الرئيسية", exact: true }).click();
-  await page.getByRole("button", { name: "الإشعارات" }).click();
+  await page.getByRole("button", { name: "الرئيسية", exact: true }).tap();
+  await page.getByRole("button", { name: "الإشعارات" }).tap();
   await page.getByText("عدد الاشعارات").waitFor();
   return { ...(await scrollToEnd(page, "notifications", "الإشعارات")), rows: notifications };
 }
