@@ -15,8 +15,8 @@ const WANTED_MOVES = 200;
 const WARM_UP = 2;
 
 /**
- * Stamps every realtime frame that carries a request update, and every move of the driver's marker, so the
- * time from one to the other can be read. Plain source text, for the page to run before its own code.
+ * Stamps every realtime frame that carries a request update, and every move of the driver's marker once
+ * the frame that shows it is rendered, so the time from one to the other can be read. Plain source text, for the page to run before its own code.
  */
 const PROBE = `(() => {
   window.__frames = [];
@@ -30,11 +30,19 @@ const PROBE = `(() => {
       });
     }
   };
+  // A frame's callbacks run before its style, layout and paint: the move is on screen only once the
+  // frame's rendering is done, which a task posted from those callbacks waits for.
+  const afterPaint = (run) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = run;
+      channel.port2.postMessage(undefined);
+    });
   new MutationObserver((records) => {
     for (const record of records) {
       if (record.target.dataset && record.target.dataset.markerId === "driver") {
         const at = performance.now();
-        requestAnimationFrame(() => window.__moves.push({ at, painted: performance.now() }));
+        afterPaint(() => window.__moves.push({ at, painted: performance.now() }));
         return;
       }
     }

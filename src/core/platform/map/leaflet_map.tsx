@@ -2,6 +2,7 @@ import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
 import { useEffect, useRef } from "react";
 import { followDrawing } from "./drawn_by_id";
+import { glideTo } from "./leaflet_glide";
 import { keptSvg } from "./leaflet_kept_renderer";
 import { addLabels, type DrawnLabel, layoutLabels } from "./leaflet_labels";
 import { lineLayers, markerLayers } from "./leaflet_layers";
@@ -18,6 +19,8 @@ export interface LeafletMapProps extends MapViewProps {
 
 const LAND: L.PathOptions = { fillColor: "#f4f1ea", fillOpacity: 1, color: "#d6cfbf", weight: 0.8 };
 const BORDERS: L.PathOptions = { color: "#b3a6c4", weight: 1.2, dashArray: "4 3", fill: false };
+
+const CAMERA_SECONDS = 0.8;
 
 const SERVICE_BOUNDS = L.latLngBounds(
   [SERVICE_AREA.south, SERVICE_AREA.west],
@@ -41,25 +44,28 @@ function onceAfterFrame(run: () => void): () => void {
   };
 }
 
-function controllerOf(map: L.Map): MapController {
+function controllerOf(map: L.Map, alive: () => boolean): MapController {
   return {
     getZoomLevel: async () => map.getZoom(),
     pixelsFromCentre: async (target) => {
       const at = map.latLngToContainerPoint([target.latitude, target.longitude]);
       return at.distanceTo(map.getSize().divideBy(2));
     },
-    animateCamera: (camera) =>
-      new Promise<void>((resolve) => {
-        const target = L.latLng(camera.target.latitude, camera.target.longitude);
-        if (map.getCenter().equals(target) && map.getZoom() === camera.zoom) {
-          resolve();
-          return;
-        }
+    animateCamera: async (camera) => {
+      const target = L.latLng(camera.target.latitude, camera.target.longitude);
+      if (map.getCenter().equals(target) && map.getZoom() === camera.zoom) return;
+      if (map.getZoom() === camera.zoom) {
+        // Following the driver keeps the zoom: the compositor glides the panes, the page renders nothing
+        // for it. It begins once the frame in hand is out, so a marker moved with it is painted first.
+        await new Promise<void>((resolve) => afterFirstFrames(resolve));
+        if (alive()) await glideTo(map, target, CAMERA_SECONDS);
+        return;
+      }
+      await new Promise<void>((resolve) => {
         map.once("moveend unload", () => resolve());
-        // Following the driver keeps the zoom: a pan moves the panes by transform, with no redraw per frame.
-        if (map.getZoom() === camera.zoom) map.panTo(target, { duration: 0.8 });
-        else map.flyTo(target, camera.zoom, { duration: 0.8 });
-      }),
+        map.flyTo(target, camera.zoom, { duration: CAMERA_SECONDS });
+      });
+    },
   };
 }
 
@@ -143,7 +149,7 @@ export default function LeafletMap({
     map.on("click", (e: L.LeafletMouseEvent) =>
       latest.current.onTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
     );
-    latest.current.onMapCreated(controllerOf(map));
+    latest.current.onMapCreated(controllerOf(map, () => alive));
 
     return () => {
       alive = false;
