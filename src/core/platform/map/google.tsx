@@ -1,13 +1,8 @@
 import { lazy, Suspense } from "react";
 import type { MapView, MapViewProps } from "./port";
 
-// The Maps JavaScript API loads only when a map is first shown; our own code may come ahead (`prefetch`).
-const loadMap = () => import("./google_map");
-const GoogleMap = lazy(loadMap);
-
-function prefetch(): void {
-  loadMap().catch(() => undefined);
-}
+// The Maps JavaScript API and our own map code load only when a map is first shown.
+const GoogleMap = lazy(() => import("./google_map"));
 
 const WAITING_STYLE = { position: "absolute", inset: 0, background: "#e8eaed" } as const;
 
@@ -21,5 +16,5 @@ export function createGoogleMapView({ apiKey }: { apiKey: () => string }): MapVi
       </Suspense>
     );
   }
-  return Object.assign(GoogleMapView, { prefetch });
+  return GoogleMapView;
 }

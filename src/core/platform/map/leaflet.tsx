@@ -1,15 +1,8 @@
 import { lazy, Suspense } from "react";
-import { loadBaseLayer } from "./offline_base_layer_data";
 import type { MapView, MapViewProps } from "./port";
 
-// Leaflet and the Natural Earth data load when a map is first shown, or ahead through `prefetch`.
-const loadMap = () => import("./leaflet_map");
-const LeafletMap = lazy(loadMap);
-
-function prefetch(): void {
-  loadMap().catch(() => undefined);
-  loadBaseLayer().catch(() => undefined);
-}
+// Leaflet and the Natural Earth data load when a map is first shown.
+const LeafletMap = lazy(() => import("./leaflet_map"));
 
 const WAITING_STYLE = { position: "absolute", inset: 0, background: "#f4f1ea" } as const;
 
@@ -23,5 +16,5 @@ export function createLeafletMapView({ labelsUrl }: { labelsUrl: string }): MapV
       </Suspense>
     );
   }
-  return Object.assign(LeafletMapView, { prefetch });
+  return LeafletMapView;
 }

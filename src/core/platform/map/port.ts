@@ -68,8 +68,5 @@ export interface MapViewProps {
   onTap: (position: LatLng) => void;
 }
 
-/**
- * The map view of the platform (Google Maps in production, an offline map in the sandbox); `prefetch`
- * fetches its code ahead of the first map shown.
- */
-export type MapView = ComponentType<MapViewProps> & { prefetch?: () => void };
+/** The map view of the platform (Google Maps in production, an offline map in the sandbox). */
+export type MapView = ComponentType<MapViewProps>;
