@@ -16,7 +16,8 @@ const WARM_UP = 2;
 
 /**
  * Stamps every realtime frame that carries a request update, and every move of the driver's marker once
- * the frame that shows it is rendered, so the time from one to the other can be read. Plain source text, for the page to run before its own code.
+ * the frame that shows it is rendered, so the time from one to the other can be read. Plain source text,
+ * for the page to run before its own code.
  */
 const PROBE = `(() => {
   window.__frames = [];

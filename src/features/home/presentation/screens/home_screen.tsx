@@ -34,7 +34,6 @@ const isTransient = (state: CreateServiceState): boolean =>
   state instanceof RequestEnded;
 
 function showNotice(state: CreateServiceState): void {
-  // Empty words from the server explain nothing: the connection notice stands in.
   if (state instanceof CreateServiceError) notices.failure(state.message);
   else if (state instanceof RequestEnded) {
     if (state.statusId === 6) notices.failure(state.message);
