@@ -10,7 +10,7 @@ export abstract class PageRecord<T> {
   /** This page, of the same class, with every item of an earlier page in front, in order. */
   prependedWith(earlier: PageRecord<T>): this {
     const copy = Object.create(Object.getPrototypeOf(this)) as this;
-    return Object.assign(copy, this, { data: [...earlier.data, ...this.data] });
+    return Object.assign(copy, this, { data: earlier.data.concat(this.data) });
   }
 }
 

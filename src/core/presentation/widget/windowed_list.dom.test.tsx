@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MeasureRef, WindowedList } from "./windowed_list";
 
@@ -39,6 +39,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
   for (const undo of restore.splice(0)) undo();
 });
 
@@ -72,6 +73,10 @@ function setup(items: readonly Item[], onEndReached = vi.fn()) {
 }
 
 const rowTexts = () => Array.from(list().children, (li) => li.textContent);
+/** Lets the frames pass in which the rows beyond the view are added. */
+function frames() {
+  for (let i = 0; i < 100 && vi.getTimerCount() > 0; i++) act(() => vi.advanceTimersToNextFrame());
+}
 const scrollTo = (top: number) => {
   box().scrollTop = top;
   fireEvent.scroll(box());
@@ -102,7 +107,9 @@ describe("WindowedList", () => {
   });
 
   it("a short scroll changes no row; a longer one draws only the rows coming into reach", () => {
+    vi.useFakeTimers();
     const { drawn } = setup(itemsUpTo(1000));
+    frames();
     const before = rowTexts();
     drawn.length = 0;
     scrollTo(ROW);
@@ -122,6 +129,29 @@ describe("WindowedList", () => {
     append([...first, ...itemsUpTo(30).slice(20)]);
     expect(drawn.sort((a, b) => a - b)).toEqual([20, 21, 22, 23, 24, 25, 26, 27, 28, 29]);
     expect(rowTexts()).toHaveLength(30);
+  });
+
+  it("draws a page that arrives at once where it is in view, and a few rows a frame beyond it", () => {
+    vi.useFakeTimers();
+    const first = itemsUpTo(5);
+    const { drawn, append } = setup(first);
+    frames();
+    drawn.length = 0;
+    append([...first, ...itemsUpTo(40).slice(5)]);
+    // The view holds 11 rows of 50; beyond it, 2 rows a frame.
+    expect(rowTexts()).toHaveLength(11);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(rowTexts()).toHaveLength(13);
+    frames();
+    const rows = rowTexts().length;
+    expect(rows).toBeGreaterThan(13);
+    expect(rows).toBeLessThan(40);
+    // Every new row drawn once, none of the rows already there again.
+    expect(drawn.sort((a, b) => a - b)).toEqual(
+      itemsUpTo(rows)
+        .slice(5)
+        .map((i) => i.id),
+    );
   });
 
   it.each([

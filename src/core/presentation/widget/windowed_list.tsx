@@ -109,9 +109,10 @@ export function WindowedList<T>({
   // Counts the heights measured, so that a measurement draws the list again.
   const [, setMeasures] = useState(0);
   index.update(items);
+  // The first render draws a view's worth; the rows beyond it follow a few a frame.
   const [range, setRange] = useState<RowRange>(() => ({
     start: 0,
-    end: Math.ceil((window.innerHeight * (1 + 2 * OVERSCAN)) / estimatedItemHeight),
+    end: Math.ceil(window.innerHeight / estimatedItemHeight),
   }));
 
   const latest = useRef(onEndReached);
@@ -134,7 +135,12 @@ export function WindowedList<T>({
     (budget: number) => {
       const { top, height, listTop } = view.current;
       const rule = { y: top - listTop, height, keep: KEEP, overscan: OVERSCAN, budget };
-      const next = nextRange(drawn.current, index, rule);
+      // A range reaching past the rows loaded draws only those: the rows of a page that arrives are added
+      // a few a frame like any others, not all in the task that brought them.
+      const count = index.count;
+      const { start, end } = drawn.current;
+      const from = end > count ? { start: Math.min(start, count), end: count } : drawn.current;
+      const next = nextRange(from, index, rule);
       if (next.range !== drawn.current) {
         drawn.current = next.range;
         setRange(next.range);
