@@ -1,5 +1,6 @@
-import { isLosslessNumber, type LosslessNumber, parse } from "lossless-json";
+import { isLosslessNumber, type LosslessNumber } from "lossless-json";
 import { JsonNumber } from "./json_number";
+import { parseLossless } from "./json_parse";
 
 /** A JSON value as the number-preserving parser gives it. */
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
@@ -15,20 +16,10 @@ export class JsonParseError extends Error {
   }
 }
 
-/**
- * The parser builds each string a character at a time, which V8 keeps as a chain of one piece per
- * character (about 20 bytes each) until something reads the string whole. Records kept for a long list
- * would hold those chains, so each string is made flat once: reading it as a number flattens it in place.
- */
-function flattenStrings(_key: string, value: unknown): unknown {
-  if (typeof value === "string" && value.length > 12) Number(value);
-  return value;
-}
-
 /** Parses JSON text keeping every number's written form; text that is not JSON throws JsonParseError. */
 export function parseJson(text: string): JsonValue {
   try {
-    return parse(text, flattenStrings) as JsonValue;
+    return parseLossless(text);
   } catch (error) {
     throw new JsonParseError(error instanceof Error ? error.message : "not JSON");
   }
