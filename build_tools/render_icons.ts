@@ -87,7 +87,7 @@ function page(target: Target, width: number, height: number): string {
   const box = `width:${width}px;height:${height}px;margin:0;overflow:hidden`;
   if ("splash" in target.layout) {
     const logo = Math.round(Math.min(width, height) * 0.3);
-    return `<body style="${box};background:#00337C;display:grid;place-items:center"><img style="width:${logo}px" src="${dataUrl(readFileSync(join(root, "public/assets/svg/splash_logo.svg")))}"></body>`;
+    return `<body style="${box};background:#00337C;display:grid;place-items:center"><img style="width:${logo}px" src="${dataUrl(readFileSync(join(root, "src/core/presentation/assets/splash_logo.svg")))}"></body>`;
   }
   const clip = target.layout.round ? "border-radius:50%;" : "";
   return `<body style="${box};background:transparent"><img style="display:block;width:${width}px;height:${height}px;${clip}" src="${dataUrl(drawing(target.layout.fill))}"></body>`;

@@ -15,8 +15,6 @@ export const PUBLIC_PRECACHE = [
   "/manifest.webmanifest",
   "/icons/icon_192.png",
   "/assets/svg/app_logo.svg",
-  "/assets/svg/splash_logo.svg",
-  "/assets/svg/norvex_logo_splash.svg",
   "/assets/svg/Group 14.svg",
   "/assets/svg/Group 15.svg",
   "/assets/images/Group 16.png",

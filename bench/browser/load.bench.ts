@@ -8,7 +8,7 @@ import { cachePolicy } from "../../sandbox/http/static_files";
 import { buildSandbox } from "../../sandbox/server";
 import { chunkSizes, kb } from "./bundle_size";
 import {
-  coldLoads,
+  coldLoad,
   launch,
   MOBILE,
   type Profile,
@@ -23,7 +23,7 @@ import {
 import { buildReferences } from "./references";
 
 const ROOT = join(import.meta.dirname, "..", "..");
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 14);
 /** Another build of the app to measure instead of this checkout's (an earlier commit's dist, say). */
 const APP_DIST = process.env.BENCH_APP_DIST;
 const DEMO = { phone: "0912345678", password: "12345678" };
@@ -46,27 +46,45 @@ function line(label: string, value: string, note = ""): void {
   console.log(`  ${label.padEnd(44)} ${value}${note ? `   ${note}` : ""}`);
 }
 
-/** First paint and the first tappable button, on the app and on each reference page. */
+/**
+ * First paint and the first tappable button, on the app and on each reference page. The pages take
+ * turns, one cold load each per round, so a busy moment of the machine weighs on all of them alike.
+ */
 async function startUp(
   urls: Record<string, string>,
   profile: Profile,
 ): Promise<Record<string, Record<string, Spread>>> {
+  const marks = ["first-paint", "first-contentful-paint", "splash", "button"] as const;
   const browser = await launch();
-  const out: Record<string, Record<string, Spread>> = {};
+  const samples = new Map(
+    Object.keys(urls).map((name) => [name, new Map(marks.map((m) => [m, [] as number[]]))]),
+  );
   try {
-    for (const [name, url] of Object.entries(urls)) {
-      const app = name === "app";
-      const watches = {
-        button: { selector: "button", text: app ? "الدخول كزائر" : "ابدأ" },
-        // The splash's logo in the page, whoever draws it; on a reference page its own content.
-        splash: app ? { selector: 'img[alt="شعار التطبيق"]' } : { selector: "main" },
-      };
-      out[name] = await coldLoads(browser, url, watches, ["first-paint", "splash", "button"], profile, RUNS);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [name, url] of Object.entries(urls)) {
+        const app = name === "app";
+        const watches = {
+          button: { selector: "button", text: app ? "الدخول كزائر" : "ابدأ" },
+          // The splash's logo in the page, whoever draws it; on a reference page its own content.
+          splash: app ? { selector: 'img[alt="شعار التطبيق"]' } : { selector: "main" },
+        };
+        const read = await coldLoad(browser, url, watches, marks, profile);
+        for (const m of marks)
+          samples
+            .get(name)
+            ?.get(m)
+            ?.push(read[m] ?? Number.NaN);
+      }
     }
   } finally {
     await browser.close();
   }
-  return out;
+  return Object.fromEntries(
+    [...samples].map(([name, byMark]) => [
+      name,
+      Object.fromEntries([...byMark].map(([m, v]) => [m, spread(v)])),
+    ]),
+  );
 }
 
 /** A returning customer (signed in, files cached) opening the app: home tappable, then the land drawn. */
@@ -160,13 +178,17 @@ async function main(): Promise<void> {
         if (!paint || !button) continue;
         line(`${name}: first paint`, showSpread(paint));
         if (marks.splash) line(`${name}: splash (or content) in the page`, showSpread(marks.splash));
+        const content = marks["first-contentful-paint"];
+        if (content) line(`${name}: first contentful paint`, showSpread(content));
         line(`${name}: first tappable button`, showSpread(button));
       }
       const app = loads.app;
       const base = loads["no-JS"];
       const ref = loads.react;
-      if (app?.splash && base?.["first-paint"] && app.button && ref?.button) {
-        line("splash in the page ÷ no-JS paint (budget 1.1×)", ratio(app.splash, base["first-paint"]));
+      // The splash counts as painted once its logo is: the page's first contentful paint.
+      const splash = app?.["first-contentful-paint"];
+      if (splash && base?.["first-paint"] && app.button && ref?.button) {
+        line("splash painted ÷ no-JS paint (budget 1.1×)", ratio(splash, base["first-paint"]));
         line(
           "onboarding − 1 s splash ÷ React (budget 1.0×)",
           ratio({ ...app.button, median: app.button.median - 1000 }, ref.button),

@@ -113,25 +113,22 @@ export function spread(values: readonly number[]): Spread {
 export const showSpread = (s: Spread, unit = "ms") =>
   `${Math.round(s.median)} ${unit} (${Math.round(s.min)}–${Math.round(s.max)})`;
 
-/** Loads `url` cold (fresh context, empty cache) `runs` times and collects the named marks. */
-export async function coldLoads(
+/** Loads `url` once, cold (fresh context, empty cache), and reads the named marks. */
+export async function coldLoad(
   browser: Browser,
   url: string,
   watches: Record<string, Watch>,
   marks: readonly string[],
   profile: Profile,
-  runs: number,
-): Promise<Record<string, Spread>> {
-  const samples: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
-  for (let run = 0; run < runs; run++) {
-    const context = await phoneContext(browser);
+): Promise<Marks> {
+  const context = await phoneContext(browser);
+  try {
     const page = await context.newPage();
     await throttle(page, profile);
     await watchMarks(page, watches);
     await page.goto(url, { waitUntil: "commit" });
-    const read = await readMarks(page, marks);
-    for (const m of marks) samples[m]?.push(read[m] ?? Number.NaN);
+    return await readMarks(page, marks);
+  } finally {
     await context.close();
   }
-  return Object.fromEntries(marks.map((m) => [m, spread(samples[m] ?? [])]));
 }

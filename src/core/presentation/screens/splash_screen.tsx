@@ -1,4 +1,6 @@
 import { CONNECTION_FAILURE_MESSAGE } from "../../navigation/notices";
+import makerLogo from "../assets/maker_logo.svg";
+import splashLogo from "../assets/splash_logo.svg";
 import { Button } from "../widget/button";
 import styles from "./splash_screen.module.css";
 
@@ -9,7 +11,7 @@ import styles from "./splash_screen.module.css";
 export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   return (
     <main className={styles.splash} dir="rtl" aria-label="جاري التشغيل">
-      <img src="/assets/svg/splash_logo.svg" alt="شعار التطبيق" className={styles.logo} />
+      <img src={splashLogo} alt="شعار التطبيق" className={styles.logo} />
       {onRetry && (
         <div className={styles.retry} role="alert">
           <p className={`${styles.message} text-large`}>{CONNECTION_FAILURE_MESSAGE}</p>
@@ -23,7 +25,7 @@ export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
           />
         </div>
       )}
-      <img src="/assets/svg/norvex_logo_splash.svg" alt="" className={styles.maker} />
+      <img src={makerLogo} alt="" className={styles.maker} />
     </main>
   );
 }

@@ -1,3 +1,4 @@
+import splashLogo from "../assets/splash_logo.svg";
 import { Button } from "../widget/button";
 import styles from "./splash_screen.module.css";
 
@@ -6,7 +7,7 @@ export function StartFailedScreen() {
   return (
     <div className="app-frame" dir="rtl" lang="ar">
       <main className={styles.splash}>
-        <img src="/assets/svg/splash_logo.svg" alt="شعار التطبيق" className={styles.logo} />
+        <img src={splashLogo} alt="شعار التطبيق" className={styles.logo} />
         <div className={styles.retry} role="alert">
           <p className={`${styles.message} text-large`}>تعذر تشغيل التطبيق، تأكد من اتصالك بالإنترنت</p>
           <Button
