@@ -131,6 +131,16 @@ describe("WindowedList", () => {
     expect(rowTexts()).toHaveLength(30);
   });
 
+  it("draws again only a row whose item was replaced in place", () => {
+    view = 4000;
+    const first = itemsUpTo(20);
+    const { drawn, append } = setup(first);
+    drawn.length = 0;
+    append(first.map((item) => (item.id === 7 ? { id: 77 } : item)));
+    expect(drawn).toEqual([77]);
+    expect(rowTexts()[7]).toBe("row 77");
+  });
+
   it("draws a page that arrives at once where it is in view, and a few rows a frame beyond it", () => {
     vi.useFakeTimers();
     const first = itemsUpTo(5);

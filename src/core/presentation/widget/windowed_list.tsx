@@ -78,13 +78,21 @@ interface RowProps {
   track: (place: RowPlace, el: HTMLElement) => () => void;
 }
 
+/** Every prop compared by name: the generic comparison lists both objects' keys for each row drawn. */
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.item === b.item &&
+  a.generation === b.generation &&
+  a.row === b.row &&
+  a.render === b.render &&
+  a.track === b.track;
+
 const Row = memo(function Row({ item, generation, row, render, track }: RowProps) {
   const measure = useCallback(
     (el: HTMLElement | null) => (el ? track({ generation, row }, el) : undefined),
     [track, generation, row],
   );
   return render(item as never, measure);
-});
+}, sameRow);
 
 /**
  * A vertical list that draws only the rows near the view, so a list of thousands keeps a small page and
