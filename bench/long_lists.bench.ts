@@ -34,6 +34,20 @@ async function post(sandbox: RunningSandbox, path: string, body: unknown): Promi
   if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
 }
 
+/** A phone-sized page of its own, signed in: each list is scrolled in a fresh session, as a customer opens it. */
+async function signedInPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar",
+  });
+  const page = await context.newPage();
+  await signIn(page, url);
+  return page;
+}
+
 async function signIn(page: Page, url: string): Promise<void> {
   // tsx names the functions it compiles with a helper the page does not have.
   await page.addInitScript({ content: "window.__name = (f) => f;" });
@@ -136,20 +150,29 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
   };
 }
 
-async function measureOrders(page: Page, orders: number): Promise<ScrollFigure> {
+async function measureOrders(browser: Browser, url: string, orders: number): Promise<ScrollFigure> {
+  const page = await signedInPage(browser, url);
   await page.getByRole("button", { name: "طلباتي", exact: true }).tap();
   await page
     .getByTestId("order-count")
     .filter({ hasText: `${orders} نتائج` })
     .waitFor();
-  return { ...(await scrollToEnd(page, "orders", "الطلبات")), rows: orders };
+  const figure = { ...(await scrollToEnd(page, "orders", "الطلبات")), rows: orders };
+  await page.context().close();
+  return figure;
 }
 
-async function measureNotifications(page: Page, notifications: number): Promise<ScrollFigure> {
-  await page.getByRole("button", { name: "الرئيسية", exact: true }).tap();
+async function measureNotifications(
+  browser: Browser,
+  url: string,
+  notifications: number,
+): Promise<ScrollFigure> {
+  const page = await signedInPage(browser, url);
   await page.getByRole("button", { name: "الإشعارات" }).tap();
   await page.getByText("عدد الاشعارات").waitFor();
-  return { ...(await scrollToEnd(page, "notifications", "الإشعارات")), rows: notifications };
+  const figure = { ...(await scrollToEnd(page, "notifications", "الإشعارات")), rows: notifications };
+  await page.context().close();
+  return figure;
 }
 
 /**
@@ -176,7 +199,7 @@ async function measureReference(browser: Browser): Promise<ScrollFigure> {
   return figure;
 }
 
-/** Builds the app, seeds one customer with a long past, and scrolls both long lists to their end. */
+/** Builds the app, seeds one customer with a long past, and scrolls each long list to its end in a page of its own. */
 export async function longListFigures(orders = 10_000, notifications = 2_000): Promise<ScrollFigure[]> {
   const root = join(import.meta.dirname, "..");
   execFileSync("npx", ["vite", "build", "--mode", "sandbox", "--logLevel", "error"], {
@@ -204,19 +227,10 @@ export async function longListFigures(orders = 10_000, notifications = 2_000): P
       executablePath: chromiumPath(),
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
     });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "ar",
-    });
-    const page = await context.newPage();
-    await signIn(page, sandbox.url);
     return [
       await measureReference(browser),
-      await measureOrders(page, orders),
-      await measureNotifications(page, notifications),
+      await measureOrders(browser, sandbox.url, orders),
+      await measureNotifications(browser, sandbox.url, notifications),
     ];
   } finally {
     await browser?.close();
