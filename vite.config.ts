@@ -3,11 +3,18 @@ import { defineConfig } from "vite";
 import { offlineBaseLayer } from "./build_tools/offline_base_layer.ts";
 import { precompress } from "./build_tools/precompress.ts";
 import { serviceWorker } from "./build_tools/service_worker.ts";
-import { startupHtml } from "./build_tools/startup_html.ts";
+import { inlineSplashDrawings, startupHtml } from "./build_tools/startup_html.ts";
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), offlineBaseLayer(), startupHtml(), serviceWorker(), precompress()],
+  plugins: [
+    react(),
+    offlineBaseLayer(),
+    inlineSplashDrawings(),
+    startupHtml(),
+    serviceWorker(),
+    precompress(),
+  ],
   // Hashed build output lives apart from our own unhashed drawings under /assets, so it can be cached forever.
   build: { outDir: "dist", assetsDir: "_app", sourcemap: true, chunkSizeWarningLimit: 700 },
   server: {

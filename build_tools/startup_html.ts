@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin, Rollup } from "vite";
 
 /** The platform composition root that this build's start-up always imports first. */
@@ -52,6 +54,29 @@ export function startupHtml(): Plugin {
           .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         return page.replace("</head>", `  ${preloads.join("\n    ")}\n  </head>`);
       },
+    },
+  };
+}
+
+/**
+ * Writes the drawings the page's own splash names (`data-drawing="/src/…svg"` on an empty element) into
+ * the page, so they paint with its first frame instead of loading as images of their own.
+ */
+export function inlineSplashDrawings(): Plugin {
+  let root = "";
+  return {
+    name: "inline-splash-drawings",
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html.replace(
+          /(<(\w+)[^>]*?) data-drawing="(\/src\/[\w/.-]+\.svg)"([^>]*)><\/\2>/g,
+          (_tag, open: string, name: string, file: string, rest: string) =>
+            `${open}${rest}>${readFileSync(join(root, file), "utf8").trim()}</${name}>`,
+        ),
     },
   };
 }

@@ -66,7 +66,7 @@ async function startUp(
         const watches = {
           button: { selector: "button", text: app ? "الدخول كزائر" : "ابدأ" },
           // The splash's logo in the page, whoever draws it; on a reference page its own content.
-          splash: app ? { selector: 'img[alt="شعار التطبيق"]' } : { selector: "main" },
+          splash: app ? { selector: '[aria-label="شعار التطبيق"]' } : { selector: "main" },
         };
         const read = await coldLoad(browser, url, watches, marks, profile);
         for (const m of marks)

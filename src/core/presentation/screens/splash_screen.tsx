@@ -1,7 +1,8 @@
 import { CONNECTION_FAILURE_MESSAGE } from "../../navigation/notices";
-import makerLogo from "../assets/maker_logo.svg";
-import splashLogo from "../assets/splash_logo.svg";
+import makerLogo from "../assets/maker_logo.svg?raw";
+import splashLogo from "../assets/splash_logo.svg?raw";
 import { Button } from "../widget/button";
+import { InlineDrawing } from "../widget/inline_drawing";
 import styles from "./splash_screen.module.css";
 
 /**
@@ -11,7 +12,7 @@ import styles from "./splash_screen.module.css";
 export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   return (
     <main className={styles.splash} dir="rtl" aria-label="جاري التشغيل">
-      <img src={splashLogo} alt="شعار التطبيق" className={styles.logo} />
+      <InlineDrawing svg={splashLogo} label="شعار التطبيق" className={styles.logo} />
       {onRetry && (
         <div className={styles.retry} role="alert">
           <p className={`${styles.message} text-large`}>{CONNECTION_FAILURE_MESSAGE}</p>
@@ -25,7 +26,7 @@ export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
           />
         </div>
       )}
-      <img src={makerLogo} alt="" className={styles.maker} />
+      <InlineDrawing svg={makerLogo} className={styles.maker} />
     </main>
   );
 }
