@@ -59,9 +59,18 @@ export function startupHtml(): Plugin {
 }
 
 /**
- * Writes the drawings the page's own splash names (`data-drawing="/src/…svg"` on an empty element) into
- * the page, so they paint with its first frame instead of loading as images of their own.
+ * The page with each drawing its splash names (`data-drawing="/src/…svg"` on an empty element) written
+ * into that element, read from the project at `root`.
  */
+export function writeDrawingsInto(html: string, root: string): string {
+  return html.replace(
+    /(<(\w+)[^>]*?) data-drawing="(\/src\/(?:[\w-]+\/)*[\w-]+\.svg)"([^>]*)><\/\2>/g,
+    (_tag, open: string, name: string, file: string, rest: string) =>
+      `${open}${rest}>${readFileSync(join(root, file), "utf8").trim()}</${name}>`,
+  );
+}
+
+/** Draws the page's splash drawings with its first frame instead of loading them as images of their own. */
 export function inlineSplashDrawings(): Plugin {
   let root = "";
   return {
@@ -69,14 +78,6 @@ export function inlineSplashDrawings(): Plugin {
     configResolved(config) {
       root = config.root;
     },
-    transformIndexHtml: {
-      order: "pre",
-      handler: (html) =>
-        html.replace(
-          /(<(\w+)[^>]*?) data-drawing="(\/src\/[\w/.-]+\.svg)"([^>]*)><\/\2>/g,
-          (_tag, open: string, name: string, file: string, rest: string) =>
-            `${open}${rest}>${readFileSync(join(root, file), "utf8").trim()}</${name}>`,
-        ),
-    },
+    transformIndexHtml: { order: "pre", handler: (html) => writeDrawingsInto(html, root) },
   };
 }
