@@ -150,16 +150,24 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
   };
 }
 
-async function measureOrders(browser: Browser, url: string, orders: number): Promise<ScrollFigure> {
+async function measureOrders(browser: Browser, url: string, orders: number): Promise<ScrollFigure[]> {
   const page = await signedInPage(browser, url);
   await page.getByRole("button", { name: "طلباتي", exact: true }).tap();
   await page
     .getByTestId("order-count")
     .filter({ hasText: `${orders} نتائج` })
     .waitFor();
-  const figure = { ...(await scrollToEnd(page, "orders", "الطلبات")), rows: orders };
+  const figures = [{ ...(await scrollToEnd(page, "orders", "الطلبات")), rows: orders }];
+  // Again from the top with every page loaded: what scrolling costs with no page on its way.
+  await page.evaluate(() => {
+    const list = [...document.querySelectorAll('ul[aria-label="الطلبات"]')].find(
+      (ul) => !ul.closest('[aria-hidden="true"]'),
+    );
+    if (list?.parentElement) list.parentElement.scrollTop = 0;
+  });
+  figures.push({ ...(await scrollToEnd(page, "orders again, every page loaded", "الطلبات")), rows: orders });
   await page.context().close();
-  return figure;
+  return figures;
 }
 
 async function measureNotifications(
@@ -229,7 +237,7 @@ export async function longListFigures(orders = 10_000, notifications = 2_000): P
     });
     return [
       await measureReference(browser),
-      await measureOrders(browser, sandbox.url, orders),
+      ...(await measureOrders(browser, sandbox.url, orders)),
       await measureNotifications(browser, sandbox.url, notifications),
     ];
   } finally {
