@@ -25,7 +25,8 @@ describe("writeDrawingsInto", () => {
 
   it("reads only SVG files under src", () => {
     const html =
-      '<span data-drawing="/src/../../etc/passwd"></span><span data-drawing="/public/x.svg"></span>';
+      '<span data-drawing="/src/../../etc/passwd"></span><span data-drawing="/public/x.svg"></span>' +
+      '<span data-drawing="/src/../secret.svg"></span>';
     expect(writeDrawingsInto(html, "/nowhere")).toBe(html);
   });
 });

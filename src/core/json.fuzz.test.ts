@@ -1,5 +1,6 @@
 import { isLosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
+import { mangle } from "../test/mangle";
 import { SeededRandom } from "../test/seeded_random";
 import {
   isJsonObject,
@@ -24,6 +25,9 @@ import {
 } from "./json";
 import { JsonNumber } from "./json_number";
 import { readPageA, readPageB } from "./pagination/page_record";
+
+/** What a cut may put into a text. */
+const READER_CUTS = ["{", "]", ",", '"', ":", "x"];
 
 const SEEDS = Array.from({ length: 8 }, (_, i) => 20260 + i);
 const ROUNDS = 300;
@@ -52,19 +56,6 @@ function randomJsonText(random: SeededRandom, depth = 0): string {
       return `{${[...keys].map((key) => `${JSON.stringify(key)}:${randomJsonText(random, depth + 1)}`).join(",")}}`;
     }
   }
-}
-
-/** Text with a few characters cut, doubled or swapped: often no longer JSON. */
-function mangled(random: SeededRandom, text: string): string {
-  let out = text;
-  for (let i = random.int(3) + 1; i > 0; i--) {
-    const at = random.int(out.length + 1);
-    const op = random.int(3);
-    if (op === 0) out = out.slice(0, at) + out.slice(at + 1);
-    else if (op === 1) out = out.slice(0, at) + random.pick(["{", "]", ",", '"', ":", "x"]) + out.slice(at);
-    else out = out.slice(0, at);
-  }
-  return out;
 }
 
 function randomObject(random: SeededRandom): JsonObject {
@@ -119,7 +110,7 @@ describe.each(SEEDS)("JSON readers on random records (seed %i)", (seed) => {
     for (let i = 0; i < ROUNDS; i++) {
       const text = randomJsonText(random);
       expect(outcome(() => parseJson(text))).not.toBe("parse error");
-      outcome(() => parseJson(mangled(random, text)));
+      outcome(() => parseJson(mangle(random, text, READER_CUTS)));
     }
   });
 

@@ -1,7 +1,11 @@
 import { isLosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
+import { mangle } from "../test/mangle";
 import { SeededRandom } from "../test/seeded_random";
 import { parseLossless } from "./json_parse";
+
+/** What a cut may put into a text. */
+const PARSER_CUTS = ["{", "]", ",", '"', ":", "\\", "0", "-", ".", "e", "\n"];
 
 /** The parsed value with every number read as the engine reads it, to compare with JSON.parse. */
 function asEngineValue(value: unknown): unknown {
@@ -68,23 +72,6 @@ function randomText(random: SeededRandom, depth = 0): string {
   }
 }
 
-/** A few characters cut, added or the text cut short: often no longer JSON. */
-function mangled(random: SeededRandom, text: string): string {
-  let out = text;
-  for (let i = random.int(3) + 1; i > 0; i--) {
-    const at = random.int(out.length + 1);
-    const op = random.int(3);
-    if (op === 0) out = out.slice(0, at) + out.slice(at + 1);
-    else if (op === 1)
-      out =
-        out.slice(0, at) +
-        random.pick(["{", "]", ",", '"', ":", "\\", "0", "-", ".", "e", "\n"]) +
-        out.slice(at);
-    else out = out.slice(0, at);
-  }
-  return out;
-}
-
 describe("parseLossless", () => {
   it("keeps each number's written form", () => {
     const parsed = parseLossless(`[${NUMBERS.join(",")}]`) as unknown[];
@@ -123,7 +110,9 @@ describe("parseLossless", () => {
     (seed) => {
       const random = new SeededRandom(seed);
       for (let i = 0; i < 500; i++) {
-        const text = random.chance(0.5) ? randomText(random) : mangled(random, randomText(random));
+        const text = random.chance(0.5)
+          ? randomText(random)
+          : mangle(random, randomText(random), PARSER_CUTS);
         const engine = accepts(JSON.parse, text);
         expect(accepts(parseLossless, text), text).toBe(engine);
         if (engine) expect(asEngineValue(parseLossless(text)), text).toEqual(JSON.parse(text));
