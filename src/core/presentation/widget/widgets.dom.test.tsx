@@ -12,6 +12,7 @@ import { Button } from "./button";
 import { CustomBackButton } from "./custom_back_button";
 import { CustomTextField } from "./custom_text_field";
 import { Form, FormKey } from "./form";
+import { RemoteImage } from "./remote_image";
 
 describe("Button", () => {
   it("without onTap draws and ignores taps", () => {
@@ -70,6 +71,19 @@ describe("CustomBackButton", () => {
     fireEvent.click(screen.getByRole("button", { name: "رجوع" }));
     expect(sent.filter((e) => e instanceof SignOutEvent)).toHaveLength(signOuts);
     expect(nav.pages).toHaveLength(1 - closed);
+  });
+});
+
+describe("RemoteImage", () => {
+  it("leaves out a picture that failed and tries another address afresh", () => {
+    const { container, rerender } = render(<RemoteImage url="https://cdn.test/a.png" />);
+    const img = () => container.querySelector("img");
+    fireEvent.error(img() as HTMLImageElement);
+    expect(img()).toBeNull();
+    rerender(<RemoteImage url="https://cdn.test/b.png" />);
+    expect(img()?.getAttribute("src")).toBe("https://cdn.test/b.png");
+    rerender(<RemoteImage url="" />);
+    expect(img()).toBeNull();
   });
 });
 

@@ -1,10 +1,10 @@
-import { useState } from "react";
 import { LazyBlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
 import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { CustomBackButton } from "../../../../core/presentation/widget/custom_back_button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
+import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { ChatBloc } from "../../app/chat_bloc/chat_bloc";
 import { GetChat, GetMessageSocket } from "../../app/chat_bloc/chat_event";
@@ -29,10 +29,9 @@ function rowKey(message: Message): number {
 }
 
 function Avatar({ url }: { url: string | undefined }) {
-  const [failed, setFailed] = useState(false);
   return (
     <span className={styles.avatar}>
-      {url && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+      <RemoteImage url={url} />
     </span>
   );
 }

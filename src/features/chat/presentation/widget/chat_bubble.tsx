@@ -1,5 +1,5 @@
-import { useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import type { Message } from "../../domain/entities/message";
 import styles from "./chat_bubble.module.css";
@@ -8,10 +8,9 @@ import { TextBubble } from "./text_bubble";
 import { VoiceBubble } from "./voice_bubble";
 
 function SenderPicture({ url }: { url: string | undefined }) {
-  const [failed, setFailed] = useState(false);
   return (
     <span className={styles.avatar}>
-      {url && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+      <RemoteImage url={url} />
     </span>
   );
 }

@@ -1,13 +1,12 @@
-import { useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
+import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import styles from "./greeting_card.module.css";
 
 function Avatar({ url }: { url: string | undefined }) {
-  const [failed, setFailed] = useState(false);
   return (
     <span className={styles.avatar} data-testid="greeting-avatar">
-      {url && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+      <RemoteImage url={url} />
     </span>
   );
 }

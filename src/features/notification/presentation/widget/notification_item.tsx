@@ -1,5 +1,6 @@
-import { Fragment, type Ref, useCallback, useState, useSyncExternalStore } from "react";
+import { Fragment, type Ref, useCallback, useSyncExternalStore } from "react";
 import { useBloc } from "../../../../core/bloc/react";
+import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { ReadNotification } from "../../app/notification_bloc/notification_event";
@@ -9,10 +10,9 @@ import { timeSince } from "./time_since";
 import { WELCOME_NOTE_ID } from "./welcome_note";
 
 function Picture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <span className={styles.picture} aria-hidden="true">
-      {url !== "" && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+      <RemoteImage url={url} />
     </span>
   );
 }

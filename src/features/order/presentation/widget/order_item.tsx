@@ -1,14 +1,14 @@
-import { type Ref, useState } from "react";
+import type { Ref } from "react";
 import { formatAmount, type JsonNumber } from "../../../../core/json_number";
+import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import type { Order } from "../../domain/entities/order";
 import { carLine, statusColour } from "./order_card_rules";
 import styles from "./order_item.module.css";
 
 function ServicePicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <span className={styles.picture} aria-hidden="true">
-      {url !== "" && !failed && <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />}
+      <RemoteImage url={url} decoding="async" />
     </span>
   );
 }

@@ -1,12 +1,11 @@
-import { useState } from "react";
+import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import type { PaymentMethod } from "../../domain/entities/payment_method";
 import styles from "./payment_method_item.module.css";
 
 function Logo({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <span className={styles.logo} aria-hidden="true">
-      {!failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+      <RemoteImage url={url} />
     </span>
   );
 }
