@@ -1,24 +1,35 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
 import type { Plugin, Rollup } from "vite";
 
 const WORKER_SOURCE = resolve(import.meta.dirname, "../src/core/pwa/service_worker.ts");
 const WORKER_FILE = "sw.js";
 const PLACEHOLDER = "__PRECACHE_MANIFEST__";
 
-/** Unhashed files of public/ that the first screens and the offline page draw. */
+/** Unhashed files of public/ that the offline page and the installed app draw. */
 export const PUBLIC_PRECACHE = [
   "/offline.html",
   "/offline.css",
   "/offline.js",
   "/manifest.webmanifest",
   "/icons/icon_192.png",
-  "/assets/svg/app_logo.svg",
-  "/assets/svg/Group 14.svg",
-  "/assets/svg/Group 15.svg",
-  "/assets/images/Group 16.png",
 ];
+
+/**
+ * The screens' own icons and pictures (a few hundred KB in all): kept whole, so an app started or used offline
+ * draws its tab bar and buttons rather than broken images that stay broken once the link is back.
+ */
+const PUBLIC_ASSETS_DIR = "assets";
+
+/** Every public file the worker keeps, as site paths. */
+export function publicFilesToPrecache(publicDir: string): string[] {
+  const assets = readdirSync(join(publicDir, PUBLIC_ASSETS_DIR), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(publicDir, join(entry.parentPath, entry.name)).split("\\").join("/")}`)
+    .sort();
+  return [...PUBLIC_PRECACHE, ...assets];
+}
 
 /** Build output the worker keeps: the page and every hashed file, but no source maps or worker scripts. */
 export function bundleFilesToPrecache(fileNames: readonly string[], assetsDir: string): string[] {
@@ -72,7 +83,8 @@ export function serviceWorker(): Plugin {
         const output: Rollup.OutputAsset | Rollup.OutputChunk | undefined = bundle[file.slice(1)];
         if (output) contents.set(file, output.type === "chunk" ? output.code : output.source);
       }
-      for (const file of PUBLIC_PRECACHE) contents.set(file, readFileSync(join(publicDir, file)));
+      for (const file of publicFilesToPrecache(publicDir))
+        contents.set(file, readFileSync(join(publicDir, file)));
       const files = [...contents.keys()].map((file) => encodeURI(file));
       const manifest = JSON.stringify({ version: precacheVersion(contents), files });
       worker.code = worker.code.replaceAll(PLACEHOLDER, manifest);
