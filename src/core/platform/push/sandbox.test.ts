@@ -69,4 +69,29 @@ describe("SandboxPushService", () => {
       { notification: undefined, data: {} },
     ]);
   });
+
+  it("drops a stream that outlived a lost link once the device is online again, and opens a fresh one", async () => {
+    let online: (() => void) | undefined;
+    vi.stubGlobal("addEventListener", (type: string, listener: () => void) => {
+      if (type === "online") online = listener;
+    });
+    const signals: AbortSignal[] = [];
+    const fetcher = vi.fn(async (_url: string, init: RequestInit) => {
+      const signal = init.signal as AbortSignal;
+      signals.push(signal);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          signal.addEventListener("abort", () => controller.error(signal.reason));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    vi.stubGlobal("fetch", fetcher);
+    service(new MemoryStorage(), async () => "session-token").onForegroundMessage(() => undefined);
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
+
+    online?.();
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(2));
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+  });
 });

@@ -96,20 +96,25 @@ export class SandboxPushService implements PushService {
   }
 
   private async listen(): Promise<void> {
+    let current = new AbortController();
+    // A stream that died while the device was offline may never end on its own: drop it and open a fresh one.
+    globalThis.addEventListener?.("online", () => current.abort());
     for (;;) {
-      await this.readOnce().catch(() => undefined);
-      await pause(RETRY_MS);
+      await this.readOnce(current.signal).catch(() => undefined);
+      if (!current.signal.aborted) await pause(RETRY_MS);
+      current = new AbortController();
     }
   }
 
-  /** One stream for the current session, read until the server or the network ends it. */
-  private async readOnce(): Promise<void> {
+  /** One stream for the current session, read until the server, the network or `signal` ends it. */
+  private async readOnce(signal: AbortSignal): Promise<void> {
     const token = await this.sessionToken();
     if (token === "") return;
     const device = encodeURIComponent(deviceToken(this.storage));
     const response = await fetch(`${this.origin}/push/stream?device=${device}`, {
       headers: { Accept: "text/event-stream", Authorization: `Bearer ${token}` },
       cache: "no-store",
+      signal,
     });
     if (!response.ok || response.body === null) return;
     for await (const data of dataEvents(response.body)) {
