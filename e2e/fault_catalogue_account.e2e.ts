@@ -100,6 +100,19 @@ for (const [name, fault] of UNSURE) {
   });
 }
 
+test("a profile update saved but its answer lost ends on the profile with the new name, and no notice", async ({
+  page,
+  request,
+}) => {
+  const customer = await onFilledProfile(page, request);
+  await control(request, "fail", { ...UPDATE, drop_after: true });
+  await saveButton(page).click();
+  await expect(profileHeading(page)).toBeVisible();
+  await expect(page.getByText("سالم علي الترهوني")).toBeVisible();
+  await expect(noticeCards(page)).toHaveCount(0);
+  expect((await profileOnServer(request, customer)).plate_number).toBe("5-123456");
+});
+
 test("a profile photo: each fault one notice and the photo not taken; lost connections end as the server holds it; a retry shows it", async ({
   page,
   request,

@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
-import { blockOutside, control, openAsVisitor, resetSandbox } from "./support/app";
+import { expectSignedInShell, openSignIn, signIn } from "./support/accounts";
+import { blockOutside, control, DEMO, openAsVisitor, resetSandbox } from "./support/app";
 import { test } from "./support/test";
 
 test.beforeEach(async ({ request }) => {
@@ -54,6 +55,20 @@ test("a guest enters the shell; the orders and account tabs push the sign-in pag
   }
   await page.getByRole("button", { name: "الدعم الفني" }).click();
   await expect(page.getByRole("button", { name: "الدعم الفني" })).toHaveAttribute("aria-current", "page");
+});
+
+test("back on the sign-in page opened from onboarding returns to onboarding, and signing in then stays in", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "الدخول كزائر" })).toBeVisible();
+  await page.getByRole("button", { name: "تسجيل دخول", exact: true }).click();
+  await signIn(page, DEMO.phone, DEMO.password);
+  await expectSignedInShell(page);
+  await page.getByRole("button", { name: "الرئيسية" }).click();
+  await expect(page.getByRole("button", { name: "طلب خدمة" })).toBeVisible();
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
 });
 
 test("a forced update offers no way on", async ({ page, request }) => {

@@ -203,6 +203,72 @@ describe("profile", () => {
     expect(sent[3]).toEqual({ name: "vehicle_image", filename: "car 1.png", content: "PNGDATA" });
   });
 
+  describe("an update whose answer failed", () => {
+    const refusal = { status: 422, body: { message: "لا يمكن تعديل بيانات المركبة" } };
+    const lost = { status: 502, body: "<html>" };
+    const took = {
+      status: 200,
+      body: {
+        data: {
+          ...wrappedUser("").data,
+          name: "سالم علي",
+          plate_number: "5-12345",
+          vehicle_image: "https://cdn/car.png",
+        },
+        token: "",
+      },
+    };
+    const untouched = { status: 200, body: wrappedUser("") };
+    const send = (name: string, photo: boolean) =>
+      new AuthRepositoryImpl().updateProfile(
+        photo ? picked("car.png", "PNG") : undefined,
+        name,
+        "0912345678",
+        photo ? "5-12345" : "",
+      );
+
+    it.each([
+      ["refused", refusal],
+      ["lost", lost],
+    ])(
+      "%s, yet held by the back end, ends as the record held, stored with the session's token",
+      async (_c, answer) => {
+        fake.secureStore.entries.set("user", JSON.stringify(wrappedUser("tok-1")));
+        server.enqueue(answer, took);
+        const result = await send(" سالم علي ", true);
+        expect(server.last.url).toBe("/api/customer/profile/7");
+        expect(isRight(result) && [result.value.name, result.value.plateNumber, result.value.token]).toEqual([
+          "سالم علي",
+          "5-12345",
+          "tok-1",
+        ]);
+        expect([stored().token, stored().data.name, stored().data.wallet_id]).toEqual([
+          "tok-1",
+          "سالم علي",
+          3,
+        ]);
+      },
+    );
+
+    it.each([
+      ["refused and not held", refusal, untouched, "سالم علي", true],
+      ["refused, changing nothing", refusal, untouched, "سالم", false],
+      ["refused, and the check failing too", refusal, lost, "سالم علي", true],
+    ])("%s stays the refusal, the stored record untouched", async (_c, answer, profile, name, photo) => {
+      fake.secureStore.entries.set("user", JSON.stringify(wrappedUser("tok-1")));
+      server.enqueue(answer, profile);
+      const result = await send(name, photo);
+      expect(isLeft(result) && result.value.message).toBe("لا يمكن تعديل بيانات المركبة");
+      expect(stored()).toEqual(wrappedUser("tok-1"));
+    });
+
+    it("lost and not held stays a transport failure", async () => {
+      fake.secureStore.entries.set("user", JSON.stringify(wrappedUser("tok-1")));
+      server.enqueue(lost, untouched);
+      await expect(send("سالم علي", true)).rejects.toBeInstanceOf(TransportException);
+    });
+  });
+
   it("sends the profile photo and returns the new record, leaving the stored one as it was", async () => {
     fake.secureStore.entries.set("user", JSON.stringify(wrappedUser("tok-1", "https://cdn/old.png")));
     server.answer({ status: 200, body: { data: flatUser("https://cdn/new.png") } });

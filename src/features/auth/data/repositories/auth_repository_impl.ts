@@ -1,4 +1,4 @@
-import type { Either } from "../../../../core/either";
+import { type Either, right } from "../../../../core/either";
 import { type Failure, guardServer } from "../../../../core/error/failures";
 import type { UploadProgress } from "../../../../core/upload_progress";
 import type { Area } from "../../domain/entities/area";
@@ -6,6 +6,8 @@ import type { LocalFile } from "../../domain/entities/local_file";
 import type { User } from "../../domain/entities/user";
 import type { AuthRepository } from "../../domain/repositories/auth_repository";
 import { AuthRemoteDataSourceImpl } from "../data_sources/auth_remote_data_source_impl";
+import { UserModel } from "../models/user_model";
+import { type SentProfile, updateHeld } from "./profile_update_held";
 
 /** The file name a form part carries: the path's last segment. */
 function fileName(path: string): string {
@@ -88,11 +90,49 @@ export class AuthRepositoryImpl implements AuthRepository {
     form.append("phone_number", phoneNumber);
     form.append("plate_number", plateNumber);
     if (vehicleImage) await appendFile(form, "vehicle_image", vehicleImage);
-    return guardServer(async () => {
-      const user = await this.remoteDataSource.updateProfile(form, onProgress);
+    const sent = { name, phoneNumber, plateNumber, withCarPhoto: vehicleImage !== undefined };
+    let result: Either<Failure, User>;
+    try {
+      result = await guardServer(async () => {
+        const user = await this.remoteDataSource.updateProfile(form, onProgress);
+        await this.remoteDataSource.saveUser(user);
+        return user;
+      });
+    } catch (error) {
+      const held = await this.heldUpdate(sent);
+      if (held === undefined) throw error;
+      return right(held);
+    }
+    if (result.kind === "right") return result;
+    const held = await this.heldUpdate(sent);
+    return held === undefined ? result : right(held);
+  }
+
+  /**
+   * After an update that failed: the back end's record, stored as the session's with its token, when it
+   * shows the update went through; otherwise nothing (and a failure of this check is nothing too).
+   */
+  private async heldUpdate(sent: SentProfile): Promise<User | undefined> {
+    try {
+      const before = await this.remoteDataSource.getUser();
+      const held = await this.remoteDataSource.getProfile(before.id);
+      if (!updateHeld(before, held, sent)) return undefined;
+      const user = new UserModel(
+        held.id,
+        held.name,
+        held.phoneNumber,
+        held.isActivated,
+        held.image,
+        held.walletId,
+        held.plateNumber,
+        held.vehicleImage,
+        before.token,
+      );
       await this.remoteDataSource.saveUser(user);
       return user;
-    });
+    } catch {
+      return undefined;
+    }
   }
 
   async updateImage(

@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { notices } from "../../../../core/navigation/notices";
+import { useBackClosesStep } from "../../../../core/navigation/use_back_closes_step";
 import { Button } from "../../../../core/presentation/widget/button";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { CreateServiceBloc, isClosableStep } from "../../app/create_service_bloc/create_service_bloc";
@@ -24,7 +25,6 @@ import { MapWidget } from "../widget/map_widget";
 import { NotificationBell } from "../widget/notification_bell";
 import { SearchAddress } from "../widget/search_address";
 import { isAddressStep, isBuildingStep, StepLayer } from "../widget/step_layer";
-import { useBackClosesStep } from "../widget/use_back_closes_step";
 import styles from "./home_screen.module.css";
 
 /** States that only make listeners react; the step on screen is the one before them. */

@@ -12,6 +12,12 @@ const isCurrent = (mark: StepMark): boolean =>
   history.state !== null &&
   (history.state as Partial<StepMark>).requestStep === mark.requestStep;
 
+/** Whether the current history entry belongs to a pushed page, which always stands above the step. */
+const isPage = (): boolean =>
+  typeof history.state === "object" &&
+  history.state !== null &&
+  typeof (history.state as { navDepth?: unknown }).navDepth === "number";
+
 /**
  * While `open`, the page holds a history entry of its own, so the phone's back button or gesture calls
  * `onBack` instead of leaving the app. `onBack` answers whether it closed the step; when it did not
@@ -28,7 +34,8 @@ export function useBackClosesStep(open: boolean, onBack: () => boolean): void {
     history.pushState(mark, "");
     let held = true;
     const onPop = () => {
-      if (!held || isCurrent(mark)) return;
+      // A back from one pushed page to another is the navigator's alone.
+      if (!held || isCurrent(mark) || isPage()) return;
       if (latest.current()) held = false;
       else history.pushState(mark, "");
     };
