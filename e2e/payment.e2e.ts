@@ -86,9 +86,11 @@ test("a wallet payment refused for a short balance opens the wallet; topped up, 
   const payment = sheet(page, PAYMENT_SHEET);
   const wallet = payment.getByRole("button", { name: "محفظة فيلورا (online)" });
   await wallet.click();
-  await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
+  // A quick double tap opens one refusal and selects none of the label's text.
+  await payment.getByRole("button", { name: "تأكيد الدفع" }).dblclick();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByRole("heading", { name: "عذرًا، قيمة المحفظة لا تكفي .." })).toBeVisible();
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe("");
   await expect(page.getByText("رصيد المحفظة غير كافي")).toHaveCount(0);
   await shot(page, "wallet-not-enough");
 

@@ -37,11 +37,12 @@ export function harness(server: LoopbackServer): Harness {
   return { bloc, fake, map, states: collectStates(bloc), server };
 }
 
-/** Resumes `orders` through the check for running requests, then forgets the states it emitted. */
+/** Resumes `orders` through the check for running requests, then forgets the states and camera moves it made. */
 export async function resumed(h: Harness, orders: Record<string, unknown>[]): Promise<void> {
   h.server.enqueue({ body: wire({ data: orders }) });
   await h.bloc.add(new CheckServiceActive());
   await flush();
   h.states.length = 0;
   h.fake.realtime.log.length = 0;
+  h.map.moves.length = 0;
 }

@@ -21,7 +21,11 @@ export class CameraFollow {
       return;
     }
     const controller = this.controller();
-    if (!controller) return;
+    if (!controller) {
+      // A request resumed at launch is known before the map exists: it goes there once it does.
+      this.waiting = target;
+      return;
+    }
     if ((await controller.pixelsFromCentre(target)) < FOLLOW_SLACK_PX) return;
     this.moving = true;
     const zoom = await controller.getZoomLevel();
@@ -30,6 +34,11 @@ export class CameraFollow {
       .animateCamera({ target, zoom, bearing: 0, tilt: 0 })
       .catch(() => undefined)
       .then(() => this.moved());
+  }
+
+  /** The map has just been created: it goes to the position asked for before it existed. */
+  mapCreated(): void {
+    if (!this.moving) this.moved();
   }
 
   /** Drops a position still waiting: the request it belongs to is over. */

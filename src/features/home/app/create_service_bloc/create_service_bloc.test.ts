@@ -173,6 +173,24 @@ describe("CheckServiceActive", () => {
     });
   });
 
+  it.each([
+    [
+      "on the driver",
+      driverJson({ lat: num("32.9"), long: num("13.2") }),
+      { latitude: 32.9, longitude: 13.2 },
+    ],
+    ["on the car without a driver", null, { latitude: 32.8872, longitude: 13.1913 }],
+  ])("brings a map created after the resume %s", async (_case, driver, target) => {
+    h.bloc.mapController = undefined;
+    server.enqueue({ body: wire({ data: [orderJson({ driver })] }) });
+    await h.bloc.add(new CheckServiceActive());
+    await flush();
+    expect(h.map.moves).toEqual([]);
+    h.bloc.mapController = h.map;
+    await flush();
+    expect(h.map.moves.map((move) => move.target)).toEqual([target]);
+  });
+
   it("puts no driver marker for a driver without a longitude, rather than one at longitude 0", async () => {
     await resumed(h, [orderJson({ driver: driverJson({ lat: num("32.9"), long: null }) })]);
     expect(h.bloc.markers.has("driver")).toBe(false);

@@ -115,8 +115,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   carModelName = "";
   /** A place search moved the map and the active field asks for a tap on the exact spot. */
   placeHint = false;
-  /** Set by the map view once it exists; until then camera moves are skipped. */
-  mapController: MapController | undefined;
+  private controller: MapController | undefined;
   /** The map view follows this on its own, so a moving driver redraws his marker and nothing else. */
   readonly drawing = new Watched<MapDrawing>(NOTHING_DRAWN);
   /** The driver's arrival and the age of his position, for the request's sheets. */
@@ -128,6 +127,16 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
   private readonly tracking = new RequestTracking(this);
   private readonly camera = new CameraFollow(() => this.mapController);
   private readonly stopWatchingNetwork: () => void;
+
+  /** Set by the map view once it exists; until then camera moves are skipped, but the driver's is kept. */
+  get mapController(): MapController | undefined {
+    return this.controller;
+  }
+
+  set mapController(controller: MapController | undefined) {
+    this.controller = controller;
+    if (controller) this.camera.mapCreated();
+  }
 
   constructor() {
     super(new CheckServiceActiveLoading());

@@ -50,7 +50,14 @@ export function resumeOrder(bloc: CreateServiceBloc, order: Order, emit: Emit<Cr
   bloc.putMarker(marker(ADDRESS2, order.sourceLat.value, order.sourceLong.value, carIcon));
   const lat = order.driver?.lat?.value;
   const long = order.driver?.long?.value;
-  if (lat !== undefined && long !== undefined) bloc.putMarker(marker(DRIVER, lat, long, driverIcon));
+  const driverKnown = lat !== undefined && long !== undefined;
+  if (driverKnown) bloc.putMarker(marker(DRIVER, lat, long, driverIcon));
+  // The map opens on a fixed spot: bring the request into view, the driver if he is known.
+  const inView = driverKnown
+    ? { latitude: lat, longitude: long }
+    : { latitude: order.sourceLat.value, longitude: order.sourceLong.value };
+  // A camera that cannot move changes nothing for the request.
+  bloc.followDriver(inView).catch(() => undefined);
   bloc.startTracking(order.id);
   emit(resumedState(order));
 }

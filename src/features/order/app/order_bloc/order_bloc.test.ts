@@ -86,6 +86,30 @@ describe("OrderBloc", () => {
     expect(server.requests.map((r) => r.url)).toEqual(["/api/customer/service-requests"]);
   });
 
+  it("searches again for the text typed while a search was on its way, so the list ends on it", async () => {
+    const bloc = new OrderBloc();
+    await loaded(bloc);
+    const states = collectStates(bloc);
+    const typedMeanwhile: Promise<void>[] = [];
+    server.answer((request) => {
+      if (request.url.endsWith("=5")) {
+        bloc.searchController.text = "57";
+        typedMeanwhile.push(bloc.add(new SearchOrder()));
+        return page([5, 57]);
+      }
+      return page([57]);
+    });
+    bloc.searchController.text = "5";
+    await bloc.add(new SearchOrder());
+    await Promise.all(typedMeanwhile);
+    expect(server.requests.slice(-2).map((r) => r.url)).toEqual([
+      "/api/customer/service-requests?contains[id]=5",
+      "/api/customer/service-requests?contains[id]=57",
+    ]);
+    expect(ids(bloc.state)).toEqual([57]);
+    expect(names(states)).toEqual(["OrderLoading", "OrderLoaded", "OrderLoading", "OrderLoaded"]);
+  });
+
   it("lists every status again when the search text is cleared", async () => {
     const bloc = new OrderBloc();
     await loaded(bloc);

@@ -50,6 +50,10 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       },
       (page) => emit(new OrderLoaded(page)),
     );
+    // Keystrokes made meanwhile started nothing: search again, so the list ends on the text as it stands.
+    // A cleared field has already asked for every status.
+    const now = this.searchController.text;
+    if (now !== text && now !== "") await this.add(new SearchOrder());
   }
 
   private scrollPage(emit: Emit<OrderState>): Promise<void> {
