@@ -80,8 +80,14 @@ test("answers of the server and files outside the precache are never served from
   });
   expect(cached).toContain("/index.html");
   expect(cached).toContain("/offline.html");
+  expect(cached).toContain("/assets/svg/home_nav.svg");
   expect(
-    cached.filter((path) => !path.startsWith("/_app/") && !/\.(html|css|js|webmanifest|svg|png)$/.test(path)),
+    cached.filter(
+      (path) =>
+        !path.startsWith("/_app/") &&
+        !path.startsWith("/assets/") &&
+        !/\.(html|css|js|webmanifest|svg|png)$/.test(path),
+    ),
   ).toEqual([]);
   expect(cached.filter((path) => /^\/(api|otp|remote-config|geo|push|uploads|app)(\/|$)/.test(path))).toEqual(
     [],
