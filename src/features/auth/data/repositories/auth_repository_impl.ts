@@ -91,21 +91,20 @@ export class AuthRepositoryImpl implements AuthRepository {
     form.append("plate_number", plateNumber);
     if (vehicleImage) await appendFile(form, "vehicle_image", vehicleImage);
     const sent = { name, phoneNumber, plateNumber, withCarPhoto: vehicleImage !== undefined };
-    let result: Either<Failure, User>;
     try {
-      result = await guardServer(async () => {
+      const result = await guardServer(async () => {
         const user = await this.remoteDataSource.updateProfile(form, onProgress);
         await this.remoteDataSource.saveUser(user);
         return user;
       });
+      if (result.kind === "right") return result;
+      const held = await this.heldUpdate(sent);
+      return held === undefined ? result : right(held);
     } catch (error) {
       const held = await this.heldUpdate(sent);
       if (held === undefined) throw error;
       return right(held);
     }
-    if (result.kind === "right") return result;
-    const held = await this.heldUpdate(sent);
-    return held === undefined ? result : right(held);
   }
 
   /**
@@ -117,17 +116,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       const before = await this.remoteDataSource.getUser();
       const held = await this.remoteDataSource.getProfile(before.id);
       if (!updateHeld(before, held, sent)) return undefined;
-      const user = new UserModel(
-        held.id,
-        held.name,
-        held.phoneNumber,
-        held.isActivated,
-        held.image,
-        held.walletId,
-        held.plateNumber,
-        held.vehicleImage,
-        before.token,
-      );
+      const user = UserModel.from({ ...held, token: before.token });
       await this.remoteDataSource.saveUser(user);
       return user;
     } catch {
