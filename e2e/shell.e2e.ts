@@ -15,6 +15,22 @@ test("a first visit shows the splash, then onboarding", async ({ page }) => {
   await expect(page.getByRole("button", { name: "تسجيل دخول" })).toBeVisible();
 });
 
+test("the app fills a phone's width at any height; a wide window shows a phone-wide frame", async ({ page }) => {
+  await openAsVisitor(page);
+  const frame = page.locator(".app-frame");
+  const sizes: [number, number, number][] = [
+    [320, 568, 320],
+    [360, 640, 360],
+    // A keyboard that shrinks the window leaves the width alone.
+    [360, 300, 360],
+    [1280, 800, 430],
+  ];
+  for (const [width, height, shown] of sizes) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(async () => Math.round((await frame.boundingBox())?.width ?? 0)).toBe(shown);
+  }
+});
+
 test("swiping the pictures moves the texts and the dots; the texts cannot be swiped", async ({ page }) => {
   await openAsVisitor(page);
   const pictures = page.getByRole("region", { name: "صور التعريف" });
