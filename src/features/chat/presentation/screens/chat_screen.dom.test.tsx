@@ -77,6 +77,8 @@ describe("ChatBubble", () => {
     expect(own?.dataset.own).toBe("true");
     expect(driver?.dataset.own).toBe("false");
     const link = within(driver as HTMLElement).getByRole("link", { name: "https://maps.example/p" });
+    // Isolated left to right, so the address's pieces keep their order inside an Arabic line.
+    expect(link.getAttribute("dir")).toBe("ltr");
     await userEvent.click(link);
     expect(fake.opened).toEqual(["https://maps.example/p"]);
     // A kind the app does not know shows the sender's picture alone.

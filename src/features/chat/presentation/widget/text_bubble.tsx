@@ -14,6 +14,8 @@ export function TextBubble({ text, own }: { text: string; own: boolean }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move.
             key={i}
             href={part.href}
+            // An address or a number reads left to right whatever the language around it.
+            dir="ltr"
             className={styles.link}
             target="_blank"
             rel="noopener noreferrer"

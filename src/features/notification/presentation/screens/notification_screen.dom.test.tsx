@@ -7,6 +7,7 @@ import { installFakePlatform } from "../../../../test/fake_platform";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { GetNotifications } from "../../app/notification_bloc/notification_event";
+import { NotificationData } from "../../domain/entities/notification_data";
 import { NotificationPagination } from "../../domain/entities/notification_pagination";
 import { FakeNotificationRepository, notification } from "../../test/fake_notification_repository";
 import { WELCOME_BODY, WELCOME_TITLE } from "../widget/welcome_note";
@@ -73,6 +74,19 @@ describe("NotificationScreen", () => {
     expect(within(rows()[0] as HTMLElement).getByText("2 minutes ago")).toBeTruthy();
     expect(within(rows()[0] as HTMLElement).getByLabelText("غير مقروء")).toBeTruthy();
     expect(within(rows()[1] as HTMLElement).queryByLabelText("غير مقروء")).toBeNull();
+  });
+
+  it("keeps a web address and a spaced phone number of a body left to right", async () => {
+    show();
+    const body = "اتصل على 091 234 5678 أو تابع https://a.ly/t/12?ref=app الآن";
+    const item = new NotificationData("عنوان", body, null, "", "n1", new Date().toISOString());
+    await load(new NotificationPagination([item], 1, null));
+    const row = rows()[0] as HTMLElement;
+    expect(row.textContent).toContain(body);
+    expect([...row.querySelectorAll("bdi[dir=ltr]")].map((run) => run.textContent)).toEqual([
+      "091 234 5678",
+      "https://a.ly/t/12?ref=app",
+    ]);
   });
 
   it("marks a tapped notification read and drops its dot", async () => {

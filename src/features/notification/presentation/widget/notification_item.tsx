@@ -1,5 +1,6 @@
 import { Fragment, type Ref, useCallback, useSyncExternalStore } from "react";
 import { useBloc } from "../../../../core/bloc/react";
+import { LtrRuns } from "../../../../core/presentation/widget/ltr_runs";
 import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
@@ -23,7 +24,7 @@ function Lines({ text }: { text: string }) {
   return parts.map((part, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, never reordered.
     <Fragment key={i}>
-      {part}
+      <LtrRuns text={part} />
       {i < parts.length - 1 && <br />}
     </Fragment>
   ));

@@ -1,3 +1,4 @@
+import { LtrRuns } from "../../../../core/presentation/widget/ltr_runs";
 import type { Package } from "../../domain/entities/package";
 import styles from "./package_card.module.css";
 import { ANNUAL_NOTE, distanceText, priceText, requestsText } from "./package_texts";
@@ -12,7 +13,9 @@ export function PackageLines({ pack }: { pack: Package }) {
       <span className={styles.note}>{ANNUAL_NOTE}</span>
       <span className={styles.line}>{requestsText(pack.numberOfRequests)}</span>
       <span className={styles.line}>{distanceText(pack.maxTowingMilage)}</span>
-      <span className={styles.description}>{pack.description}</span>
+      <span className={styles.description}>
+        <LtrRuns text={pack.description} />
+      </span>
     </>
   );
 }
