@@ -15,7 +15,9 @@ test("a first visit shows the splash, then onboarding", async ({ page }) => {
   await expect(page.getByRole("button", { name: "تسجيل دخول" })).toBeVisible();
 });
 
-test("the app fills a phone's width at any height; a wide window shows a phone-wide frame", async ({ page }) => {
+test("the app fills a phone's width at any height; a wide window shows a phone-wide frame", async ({
+  page,
+}) => {
   await openAsVisitor(page);
   const frame = page.locator(".app-frame");
   const sizes: [number, number, number][] = [
