@@ -71,6 +71,43 @@ test("a new customer's wallet is empty and can still be topped up", async ({ pag
   await openTopUp(page);
 });
 
+test("long method texts on a small phone keep each method in its own card, the list scrolling", async ({
+  page,
+  request,
+}) => {
+  const long =
+    "ادفع أونلاين بأمان عبر بوابة الدفع المحلية، للبطاقات المحلية والدولية، على مدار الساعة طوال أيام الأسبوع";
+  await page.route("**/api/admin/payment-methods", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { name: string; body: string | null }[] };
+    for (const method of body.data) {
+      method.name = `${method.name} للخدمات السريعة على مدار الساعة`;
+      method.body = `${long} ${long}`;
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await enterAsNewCustomer(page, request);
+  await openWallet(page);
+  await openTopUp(page);
+  const cards = page.getByRole("button", { name: /للخدمات السريعة/ });
+  await expect(cards).toHaveCount(3);
+  const boxes = await Promise.all(
+    (await cards.all()).map((card) =>
+      card.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom, content: el.scrollHeight - el.clientHeight };
+      }),
+    ),
+  );
+  for (const [i, box] of boxes.entries()) {
+    expect(box.content, "the card holds its texts").toBeLessThanOrEqual(1);
+    if (i > 0) expect(box.top).toBeGreaterThanOrEqual(boxes[i - 1]?.bottom ?? 0);
+  }
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(page.getByRole("button", { name: "مواصلة الشحن" })).toBeInViewport();
+});
+
 test("a top-up of 50 through the gateway page lands on the confirmation, and the wallet then shows it", async ({
   page,
 }) => {
