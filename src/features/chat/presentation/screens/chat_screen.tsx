@@ -106,6 +106,7 @@ export function ChatScreen({ id }: { id: number }) {
       type={ChatBloc}
       create={() => new ChatBloc()}
       onCreate={(bloc) => {
+        bloc.keepDraft(id, userId);
         void bloc.add(new GetChat(id));
         void bloc.add(new GetMessageSocket(id, userId));
       }}
