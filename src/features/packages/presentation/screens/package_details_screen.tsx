@@ -1,3 +1,4 @@
+import { closeWhenSettled } from "../../../../core/bloc/close_when_settled";
 import { BlocProvider, BlocValue, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
@@ -20,6 +21,7 @@ import {
   PackageTaked,
   TakePackageError,
   TakePackageLoading,
+  type TakePackageState,
 } from "../../app/take_package_bloc/take_package_state";
 import type { Package } from "../../domain/entities/package";
 import type { PackageRepository } from "../../domain/repositories/package_repository";
@@ -46,22 +48,13 @@ export function pushPackageDetailsScreen(id: number, repository?: PackageReposit
         </BlocValue>
       </BlocProvider>,
     )
-    .then(() => tellOnceSettled(take));
+    .then(() => closeWhenSettled(take, (state) => state instanceof TakePackageLoading, tellLate));
 }
 
-/** Closes the subscription's state holder, once the try on its way, if any, has told its outcome. */
-function tellOnceSettled(take: TakePackageBloc): void {
-  if (!(take.state instanceof TakePackageLoading)) {
-    void take.close();
-    return;
-  }
-  const stop = take.subscribe((state) => {
-    if (state instanceof TakePackageLoading) return;
-    stop();
-    void take.close();
-    if (state instanceof PackageTaked) pushPackageConfirmedScreen();
-    else if (state instanceof TakePackageError) notices.failure(state.message);
-  });
+/** The outcome of a subscription that landed after its page was left. */
+function tellLate(state: TakePackageState): void {
+  if (state instanceof PackageTaked) pushPackageConfirmedScreen();
+  else if (state instanceof TakePackageError) notices.failure(state.message);
 }
 
 function SubscribeButtons({ pack, validate }: { pack: Package; validate: () => boolean }) {
