@@ -41,12 +41,15 @@ describe("GetNotifications", () => {
     expect(ids(bloc)).toEqual(["n2", "n1"]);
   });
 
-  it("emits the error state on a failure", async () => {
+  it.each([
+    ["refused", { status: 500, body: { message: "boom" } }],
+    ["answered unreadably", { body: "<html>portal</html>" }],
+  ])("a first load %s ends in the error state, with its retry", async (_name, answer) => {
     const bloc = new NotificationBloc();
     const states = collectStates(bloc);
-    server.enqueue({ status: 500, body: { message: "boom" } });
+    server.enqueue(answer);
     await bloc.add(new GetNotifications());
-    expect(names(states)).toEqual(["NotificationsError"]);
+    expect(names(states)).toEqual(["NotificationsLoading", "NotificationsError"]);
     expect(bloc.state.pagination).toBeUndefined();
   });
 });

@@ -35,12 +35,14 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   constructor(readonly notificationRepository: NotificationRepository = new NotificationRepositoryImpl()) {
     super(new NotificationsLoading());
 
-    // No loading state: a refresh keeps the current list on screen until the answer replaces it, and a
-    // refresh that fails leaves it there.
+    // A refresh keeps the current list on screen until the answer replaces it, and a refresh that fails
+    // leaves it there.
     this.on(
       GetNotifications,
       async (_event, emit) => {
         const refresh = ++this.refreshes;
+        // With no list yet the indicator shows; said as a state, so a load that gets no answer ends in the error.
+        if (!this.state.pagination) emit(new NotificationsLoading());
         const result = await this.notificationRepository.getNotifications();
         if (refresh !== this.refreshes) return;
         const shown = this.state.pagination;
