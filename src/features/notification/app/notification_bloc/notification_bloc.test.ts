@@ -37,6 +37,32 @@ describe("GetNotifications", () => {
     expect(ids(bloc)).toEqual(["n2", "n1"]);
   });
 
+  it.each([
+    ["a 200 that is not JSON", { body: "<html>portal</html>" }],
+    [
+      "a page missing a required key",
+      { body: { data: { data: [{ title: "t" }], meta: { total: 1 }, links: { next: null } } } },
+    ],
+  ])(
+    "without a list shown, %s ends in the error state rather than the first spinner",
+    async (_name, answer) => {
+      const bloc = new NotificationBloc();
+      const states = collectStates(bloc);
+      server.enqueue(answer);
+      await bloc.add(new GetNotifications());
+      expect(names(states)).toEqual(["NotificationsError"]);
+    },
+  );
+
+  it("keeps the list shown when a refresh gets no readable answer", async () => {
+    const bloc = await loadedBloc(["n1"], 1, null);
+    const states = collectStates(bloc);
+    server.enqueue({ body: "<html>portal</html>" });
+    await bloc.add(new GetNotifications());
+    expect(states).toHaveLength(0);
+    expect(ids(bloc)).toEqual(["n1"]);
+  });
+
   it("emits the error state on a failure", async () => {
     const bloc = new NotificationBloc();
     const states = collectStates(bloc);

@@ -25,7 +25,11 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.on(
       GetNotifications,
       async (_event, emit) => {
-        const result = await this.notificationRepository.getNotifications();
+        const result = await this.notificationRepository.getNotifications().catch((error: unknown) => {
+          // Nothing was emitted before the call, so with no list shown the screen needs its retry now.
+          if (!this.state.pagination) emit(new NotificationsError());
+          throw error;
+        });
         const shown = this.state.pagination;
         fold(
           result,
@@ -36,7 +40,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
           (page) => emit(new NotificationsLoaded(page)),
         );
       },
-      { recover: (previous) => (previous.pagination ? previous : new NotificationsError()) },
+      { recover: () => undefined },
     );
 
     this.on(ScrollPage, (_event, emit) =>
