@@ -50,6 +50,27 @@ describe("PackagesScreen", () => {
     expect(screen.getByText("الباقات المتاحة حاليا")).toBeTruthy();
   });
 
+  it.each([
+    ["an empty catalogue says so", [], null, true],
+    [
+      "an empty page with more to come waits for it",
+      [],
+      "http://127.0.0.1/api/customer/company-packages?page=2",
+      false,
+    ],
+    ["a catalogue with packages says nothing of the kind", [1], null, false],
+  ])("%s", async (_name, ids, next, shown) => {
+    repository.first = right(
+      new PackagePagination(
+        ids.map((id) => aPackage(id)),
+        next,
+      ),
+    );
+    show();
+    await act(() => Promise.all([packages.add(new GetPackages()), active.add(new GetActivePackage())]));
+    expect(screen.queryByText("لا توجد باقات متاحة حاليا") !== null).toBe(shown);
+  });
+
   it("without an active package starts with the heading; cards follow in order with their lines", async () => {
     repository.first = right(
       new PackagePagination([aPackage(1), aPackage(2, { numberOfRequests: 7 })], null),
