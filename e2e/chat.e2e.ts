@@ -231,7 +231,7 @@ test("while the chat is open the request finishes, and back on the home tab the 
   expect(await subscribers(`conversations.${requestId}`)).toBe(0);
 });
 
-test("a failed load offers a fresh load; a refused send keeps the chat and the text that did not go out", async ({
+test("a failed load offers a fresh load; a refused send keeps the chat and the text that did not go out, over a reload too", async ({
   page,
   request,
 }) => {
@@ -257,6 +257,11 @@ test("a failed load offers a fresh load; a refused send keeps the chat and the t
   // The server never stored it: the chat shows what the server holds, and the field has the text again.
   await expect(field).toHaveValue("هل أنت قريب؟");
   await expect(own(page)).toHaveCount(0);
+  // A reload brings the request back; its chat opens with the text still waiting to go.
+  await page.reload();
+  await expect(sheet(page, DRIVER_SHEET)).toBeVisible();
+  await openChat(page);
+  await expect(field).toHaveValue("هل أنت قريب؟");
   await field.press("Enter");
   await expect(own(page).filter({ hasText: "هل أنت قريب؟" })).toHaveCount(1);
   await expect(own(page).getByText("sending...")).toHaveCount(0);

@@ -1,3 +1,5 @@
+import { webStorage } from "../web_storage";
+
 /**
  * Whether this device had a signed-in customer at its last launch, readable before anything else so that
  * start-up can fetch the home's code while the splash shows. Not a secret and not proof of a session: the
@@ -5,14 +7,8 @@
  */
 const HINT_KEY = "signed_in_before";
 
-function storage(): Storage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    // Storage refused (a privacy setting): start-up just does without the hint.
-    return undefined;
-  }
-}
+// Without storage (refused by a privacy setting) start-up just does without the hint.
+const storage = () => webStorage("localStorage");
 
 export function signedInBefore(): boolean {
   try {

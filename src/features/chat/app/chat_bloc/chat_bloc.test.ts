@@ -13,6 +13,7 @@ import {
   textMessage,
 } from "../../test/fake_conversation_repository";
 import { ChatBloc } from "./chat_bloc";
+import { ChatDrafts } from "./chat_draft";
 import { GetChat, GetMessageSocket, SendFile, SendMessage, SendVoice } from "./chat_event";
 import { ChatError, ChatLoaded, MessageNotSent } from "./chat_state";
 
@@ -264,5 +265,64 @@ describe("GetChat", () => {
     repository.loaded = { kind: "left", value: { message: "x" } };
     await bloc.add(new GetChat(57));
     expect(names(states)).toEqual(["ChatLoading", "ChatLoaded", "ChatLoading", "ChatError"]);
+  });
+});
+
+describe("the unsent text", () => {
+  /** A stand-in for the tab's storage, shared by the chats opened in a test. */
+  const memoryStorage = (): Storage => {
+    const items = new Map<string, string>();
+    return {
+      get length() {
+        return items.size;
+      },
+      clear: () => items.clear(),
+      getItem: (key) => items.get(key) ?? null,
+      key: (index) => [...items.keys()][index] ?? null,
+      removeItem: (key) => void items.delete(key),
+      setItem: (key, value) => void items.set(key, String(value)),
+    };
+  };
+
+  const chatOf = (drafts: ChatDrafts, requestId: number, userId: number) => {
+    const bloc = new ChatBloc(repository, drafts);
+    bloc.keepDraft(requestId, userId);
+    return bloc;
+  };
+
+  it("comes back when the same customer opens the same request's chat again, and only then", async () => {
+    const drafts = new ChatDrafts(memoryStorage());
+    const first = chatOf(drafts, 57, OWN_ID);
+    first.messageController.text = "أنا عند المحطة";
+    await first.close();
+
+    expect(chatOf(drafts, 57, OWN_ID).messageController.text).toBe("أنا عند المحطة");
+    expect(chatOf(drafts, 58, OWN_ID).messageController.text).toBe("");
+    expect(chatOf(drafts, 57, OWN_ID + 1).messageController.text).toBe("");
+  });
+
+  it("is forgotten once sent, and kept again when a send the server refused gives it back", async () => {
+    const drafts = new ChatDrafts(memoryStorage());
+    const bloc = chatOf(drafts, 57, OWN_ID);
+    await bloc.add(new GetChat(57));
+    bloc.messageController.text = "hello";
+    const sending = bloc.add(new SendMessage(701, OWN_ID));
+    expect(drafts.read(57, OWN_ID)).toBe("");
+    repository.sent[0]?.answer("المحادثة مغلقة");
+    await sending;
+    expect(drafts.read(57, OWN_ID)).toBe("hello");
+  });
+
+  it("without a storage (refused by the browser) the chat works and keeps nothing", async () => {
+    const refusing = memoryStorage();
+    refusing.setItem = () => {
+      throw new DOMException("quota", "QuotaExceededError");
+    };
+    const drafts = new ChatDrafts(refusing);
+    const bloc = chatOf(drafts, 57, OWN_ID);
+    bloc.messageController.text = "hello";
+    expect(bloc.messageController.text).toBe("hello");
+    expect(drafts.read(57, OWN_ID)).toBe("");
+    expect(chatOf(new ChatDrafts(undefined), 57, OWN_ID).messageController.text).toBe("");
   });
 });

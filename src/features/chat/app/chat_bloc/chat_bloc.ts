@@ -10,6 +10,7 @@ import type { Conversation } from "../../domain/entities/conversation";
 import { Message, PENDING_MESSAGE_ID } from "../../domain/entities/message";
 import type { ConversationRepository } from "../../domain/repositories/conversation_repository";
 import { conversationChannel, listenToConversation } from "./chat_channel";
+import { ChatDrafts } from "./chat_draft";
 import {
   type ChatEvent,
   GetChat,
@@ -42,8 +43,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private channel: string | undefined;
   /** The request whose conversation is loaded, to ask the server again after a failed send. */
   private requestId: number | undefined;
+  private stopKeepingDraft: (() => void) | undefined;
 
-  constructor(readonly conversationRepository: ConversationRepository = new ConversationRepositoryImpl()) {
+  constructor(
+    readonly conversationRepository: ConversationRepository = new ConversationRepositoryImpl(),
+    private readonly drafts: ChatDrafts = new ChatDrafts(),
+  ) {
     super(new ChatInitialState());
     // Without an answer the server may or may not hold the message: the error state's retry asks it.
     const toError = { recover: () => new ChatError() };
@@ -216,6 +221,18 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   /** A text that did not go out is put back in an empty field, so that nothing typed is lost. */
   private restoreText(text: string): void {
     if (text !== "" && this.messageController.text === "") this.messageController.text = text;
+  }
+
+  /**
+   * Brings back what this customer typed in this request's chat and did not send, and keeps what he types,
+   * even after the chat closes: a send that fails then puts its text back for the next opening.
+   */
+  keepDraft(requestId: number, userId: number): void {
+    this.stopKeepingDraft?.();
+    if (this.messageController.text === "") this.messageController.text = this.drafts.read(requestId, userId);
+    this.stopKeepingDraft = this.messageController.subscribe(() =>
+      this.drafts.keep(requestId, userId, this.messageController.text),
+    );
   }
 
   protected override async onClose(): Promise<void> {

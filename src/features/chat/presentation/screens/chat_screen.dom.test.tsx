@@ -111,6 +111,26 @@ describe("ChatBubble", () => {
     const picture = screen.getByRole("button", { name: "عرض الصورة" });
     expect(picture.querySelector("img")?.getAttribute("src")).toBe("blob:local-file");
   });
+
+  it("a file on its way shows how much has gone, each time more has", async () => {
+    await show([textMessage(1, DRIVER_ID, "أرسل صورة السيارة")]);
+    fake.picker.queue.push({
+      path: "/dcim/car.jpg",
+      read: async () => new Blob(["x"], { type: "image/jpeg" }),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "إرفاق ملف" }));
+    await flush();
+    const progress = () =>
+      screen.getByRole("progressbar", { name: "تقدم الرفع" }).getAttribute("aria-valuenow");
+    for (const [fraction, percent] of [
+      [0.25, "25"],
+      [0.5, "50"],
+      [1, "100"],
+    ] as const) {
+      await act(async () => repository.sent[0]?.progress?.(fraction));
+      expect(progress()).toBe(percent);
+    }
+  });
 });
 
 describe("SendMessageTextField", () => {

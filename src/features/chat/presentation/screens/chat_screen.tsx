@@ -89,7 +89,7 @@ export function ChatView({ id }: { id: number }) {
       <div className={styles.scroller} data-testid="chat-messages">
         <ol className={styles.messages} aria-label="الرسائل">
           {conversation.messages.map((message) => (
-            <ChatBubble key={rowKey(message)} message={message} />
+            <ChatBubble key={rowKey(message)} message={message} uploaded={message.uploaded} />
           ))}
         </ol>
       </div>
@@ -106,6 +106,7 @@ export function ChatScreen({ id }: { id: number }) {
       type={ChatBloc}
       create={() => new ChatBloc()}
       onCreate={(bloc) => {
+        bloc.keepDraft(id, userId);
         void bloc.add(new GetChat(id));
         void bloc.add(new GetMessageSocket(id, userId));
       }}

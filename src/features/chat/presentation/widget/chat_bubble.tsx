@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc/react";
 import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
@@ -44,8 +45,17 @@ function Progress({ uploaded }: { uploaded: number }) {
   );
 }
 
-/** One message: the customer's own at the right in purple, the driver's at the left in brown-grey. */
-export function ChatBubble({ message }: { message: Message }) {
+export interface ChatBubbleProps {
+  message: Message;
+  /** The share of a pending file sent so far, given apart: the message object is updated in place. */
+  uploaded: number | undefined;
+}
+
+/**
+ * One message: the customer's own at the right in purple, the driver's at the left in brown-grey. A message
+ * that arrives draws only its own bubble.
+ */
+export const ChatBubble = memo(function ChatBubble({ message, uploaded }: ChatBubbleProps) {
   const ownId = useBlocState(useBloc(AuthBloc)).user?.id;
   const own = message.userId === ownId;
   return (
@@ -57,9 +67,9 @@ export function ChatBubble({ message }: { message: Message }) {
       <SenderPicture url={message.avatar} />
       <div className={styles.body}>
         <Body message={message} own={own} />
-        {message.isSending && message.uploaded !== undefined && <Progress uploaded={message.uploaded} />}
+        {message.isSending && uploaded !== undefined && <Progress uploaded={uploaded} />}
         {message.isSending && <span className={`${styles.sending} text-medium`}>sending...</span>}
       </div>
     </li>
   );
-}
+});
