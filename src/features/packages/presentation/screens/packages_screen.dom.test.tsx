@@ -71,6 +71,20 @@ describe("PackagesScreen", () => {
     expect(screen.queryByText("لا توجد باقات متاحة حاليا") !== null).toBe(shown);
   });
 
+  it("draws no empty pill for a package, held or offered, that has no name", async () => {
+    repository.first = right(new PackagePagination([aPackage(1, { packageName: "" }), aPackage(2)], null));
+    repository.active = right(new ActivePackage("سنوية", "", 150, 5, 2, 365, 40, 325, 3));
+    show();
+    await act(() => Promise.all([packages.add(new GetPackages()), active.add(new GetActivePackage())]));
+    const emptySpans = (card: HTMLElement) =>
+      [...card.querySelectorAll("span")].filter((span) => span.textContent === "").length;
+    const [nameless, named] = screen.getAllByRole("listitem") as HTMLElement[];
+    expect(
+      [nameless, named, screen.getByTestId("active-package")].map((c) => emptySpans(c as HTMLElement)),
+    ).toEqual([0, 0, 0]);
+    expect(within(named as HTMLElement).getByText("اسم 2")).toBeTruthy();
+  });
+
   it("without an active package starts with the heading; cards follow in order with their lines", async () => {
     repository.first = right(
       new PackagePagination([aPackage(1), aPackage(2, { numberOfRequests: 7 })], null),
