@@ -11,6 +11,8 @@ import { OrderError, OrderInitialState, OrderLoaded, OrderLoading, type OrderSta
 export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   readonly searchController = new TextController();
   loadingNextPage = false;
+  /** Counts the first loads and searches asked for; only the answer to the latest one is shown. */
+  private asked = 0;
 
   constructor(readonly orderRepository: OrderRepository = new OrderRepositoryImpl()) {
     super(new OrderInitialState());
@@ -21,8 +23,11 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   }
 
   private async getOrders(statusId: number, emit: Emit<OrderState>): Promise<void> {
+    const ask = ++this.asked;
     emit(new OrderLoading());
     const result = await this.orderRepository.getOrders(statusId);
+    // A tab chosen or a search typed meanwhile has its own answer coming: this one is of another list.
+    if (ask !== this.asked) return;
     fold(
       result,
       (failure) => emit(new OrderError(failure.message)),
@@ -39,8 +44,10 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     // One search at a time: keystrokes during a load start nothing.
     const before = this.state;
     if (!(before instanceof OrderLoaded)) return;
+    const ask = ++this.asked;
     emit(new OrderLoading());
     const result = await this.orderRepository.searchOrders(text);
+    if (ask !== this.asked) return;
     // A failed search says why, then the list before it comes back.
     fold(
       result,
@@ -58,13 +65,17 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
 
   private scrollPage(emit: Emit<OrderState>): Promise<void> {
     const state = this.state;
+    const ask = this.asked;
     return scrollPage({
       guard: this,
       current: state instanceof OrderLoaded ? state.pagination : undefined,
       fetch: (url) => this.orderRepository.scrollPage(url),
       loaded: (page) => new OrderLoaded(page),
       error: (failure) => new OrderError(failure?.message),
-      emit,
+      // A following page of the list that a new load has since replaced is dropped.
+      emit: (next: OrderState) => {
+        if (ask === this.asked) emit(next);
+      },
     });
   }
 }
