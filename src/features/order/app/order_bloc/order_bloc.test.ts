@@ -2,12 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { collectStates, names } from "../../../../test/collect_states";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
-import type { Answer } from "../../test/fake_order_repository";
-import { FakeOrderRepository, orderPage } from "../../test/fake_order_repository";
+import { type Answer, FakeOrderRepository, orderPage } from "../../test/fake_order_repository";
 import { orderJson } from "../../test/order_json";
 import { OrderBloc } from "./order_bloc";
 import { GetOrders, ScrollPage, SearchOrder } from "./order_event";
-import type { OrderError, OrderState } from "./order_state";
+import { type OrderError, OrderLoaded, type OrderState } from "./order_state";
 
 let server: LoopbackServer;
 
@@ -193,5 +192,41 @@ describe("OrderBloc", () => {
     expect(names(states)).toEqual(["OrderError", "OrderLoaded"]);
     expect(states[1]?.pagination).toBe(before);
     expect(bloc.loadingNextPage).toBe(false);
+  });
+
+  describe("an answer that lands after a newer load was asked for", () => {
+    function held(): { answer: Promise<Answer>; release: (a: Answer) => void } {
+      let release: (a: Answer) => void = () => undefined;
+      const answer = new Promise<Answer>((resolve) => {
+        release = resolve;
+      });
+      return { answer, release };
+    }
+
+    it.each([
+      ["a tab's first page", (bloc: OrderBloc) => bloc.add(new GetOrders(0))],
+      [
+        "a search",
+        async (bloc: OrderBloc) => {
+          bloc.searchController.text = "7";
+          await bloc.add(new SearchOrder());
+        },
+      ],
+      ["a following page", (bloc: OrderBloc) => bloc.add(new ScrollPage())],
+    ])("%s is dropped: the list is the one of the tab chosen last", async (_name, start) => {
+      const repository = new FakeOrderRepository();
+      const bloc = new OrderBloc(repository);
+      repository.enqueue(orderPage([1, 2], 9, "http://127.0.0.1/api/customer/service-requests?page=2"));
+      await bloc.add(new GetOrders(0));
+      const slow = held();
+      repository.enqueue(slow.answer, orderPage([40], 1));
+      const stale = start(bloc);
+      await bloc.add(new GetOrders(4));
+      slow.release(orderPage([7, 8, 9], 30));
+      await stale;
+      expect(bloc.state).toBeInstanceOf(OrderLoaded);
+      expect(ids(bloc.state)).toEqual([40]);
+      expect(bloc.state.pagination?.total).toBe(1);
+    });
   });
 });
