@@ -107,3 +107,19 @@ test("tapping the welcome note sends nothing", async ({ page }) => {
   expect(reads).toHaveLength(1);
   expect(reads[0]).not.toMatch(/\/read\/0$/);
 });
+
+test("opened offline from the account, the list says it could not load; back online its retry loads it", async ({
+  page,
+  context,
+}) => {
+  await enterAsCustomer(page, DEMO.phone, DEMO.password);
+  await page.getByRole("button", { name: "حسابي", exact: true }).click();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "الإشعارات" }).click();
+  await expect(page.getByRole("alert").filter({ hasText: "تعذر تحميل الإشعارات" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await context.setOffline(false);
+  await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expect(page.getByText("عدد الاشعارات")).toBeVisible();
+  await expect(items(page).first()).toBeVisible();
+});

@@ -167,6 +167,41 @@ test("each tab lists its status only; a swipe moves to the next tab", async ({ p
   await expect(count(page)).toHaveText("3 نتائج");
 });
 
+test("a tab chosen while the one before still loads lists its own status when the slow answer lands", async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  await control(request, "orders/seed", { phone_number: customer.phone, count: 6, statuses: [4, 5] });
+  await signInWithRunningRequest(page, customer.phone, customer.password);
+  await openOrders(page);
+  await expect(count(page)).toHaveText("6 نتائج");
+
+  // The first tab's answer is held; the second is asked next and answers at once.
+  await control(request, "fail", { path: "/api/customer/service-requests", method: "GET", delay_ms: 1500 });
+  const slow = page.waitForResponse((r) => r.url().includes("service_request_status_id][]=4"));
+  await statusTab(page, "تمت الخدمة").click();
+  await statusTab(page, "تم الإلغاء").click();
+  await expect(cards(page)).toHaveCount(3);
+  await (await slow).finished();
+  // Two frames after the slow answer came in, whatever it was going to draw is drawn.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(statusTab(page, "تم الإلغاء")).toHaveAttribute("aria-selected", "true");
+  await expect(count(page)).toHaveText("3 نتائج");
+  for (const card of await cards(page).all()) await expect(card).toContainText("ملغي");
+
+  // Typed while a tab still loads, the number is searched once that load lands.
+  const everyOrder = await request.get("/api/customer/service-requests", {
+    headers: { Authorization: `Bearer ${customer.token}`, Accept: "application/json" },
+  });
+  const [first] = ((await everyOrder.json()) as { data: { data: { id: number }[] } }).data.data;
+  await control(request, "fail", { path: "/api/customer/service-requests", method: "GET", delay_ms: 1500 });
+  await statusTab(page, "الكل").click();
+  await page.getByRole("searchbox", { name: "أبحث عن الطلب" }).fill(String(first?.id));
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText(String(first?.id));
+});
+
 test("typing a number searches every status; clearing it lists every status on any tab", async ({ page }) => {
   await enterAsCustomer(page, DEMO.phone, DEMO.password);
   await openOrders(page);

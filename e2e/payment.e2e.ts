@@ -19,7 +19,7 @@ test.beforeEach(async ({ request }) => {
   await pauseDispatch(request);
 });
 
-test("a finished request paid in cash and rated five stars goes back to idle and into the history", async ({
+test("a finished request paid in cash and rated five stars goes back to idle and into the history; the review waits while another tab is looked at", async ({
   page,
   request,
 }) => {
@@ -39,6 +39,10 @@ test("a finished request paid in cash and rated five stars goes back to idle and
   await payment.getByRole("button", { name: "تأكيد الدفع" }).click();
 
   const review = sheet(page, REVIEW_SHEET);
+  await expect(review.getByText(`سعر الخدمة النهائي: ${price} دل`)).toBeVisible();
+  // The paid request is no longer running on the server, yet its review is still there after a look elsewhere.
+  await page.getByRole("button", { name: "حسابي" }).click();
+  await page.getByRole("button", { name: "الرئيسية" }).click();
   await expect(review.getByText(`سعر الخدمة النهائي: ${price} دل`)).toBeVisible();
   // The fifth star is drawn by the label of its radio.
   await review.getByRole("radio", { name: "5 من 5" }).locator("..").click();

@@ -15,7 +15,13 @@ import { UpdateImageBloc } from "../../app/update_image_bloc/update_image_bloc";
 import { UpdateProfileBloc } from "../../app/update_profile_bloc/update_profile_bloc";
 import { User } from "../../domain/entities/user";
 import { FakeAuthRepository, refused, SAMPLE_USER } from "../../test/fake_auth_repository";
-import { CAR_PHOTO_MISSING, PLATE_MISSING, UpdateProfileScreen, VEHICLE_NOTE } from "./update_profile_screen";
+import {
+  CAR_PHOTO_MISSING,
+  PLATE_MISSING,
+  pushUpdateProfileScreen,
+  UpdateProfileScreen,
+  VEHICLE_NOTE,
+} from "./update_profile_screen";
 
 const CAR = "https://cdn.example/uploads/car.png";
 const onFile = (plate: string, car: string) =>
@@ -144,5 +150,31 @@ describe("UpdateProfileScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
     expect(repository.calls).toEqual(["getProfile 5", "getProfile 5"]);
     expect(screen.getByLabelText("الإسم الكامل")).toBeTruthy();
+  });
+});
+
+describe("a save on its way when the page is left", () => {
+  it("tells a refusal where the customer is then", async () => {
+    installFakePlatform();
+    const repository = new FakeAuthRepository();
+    repository.profileAnswer = right(onFile("5-12345", CAR));
+    let release = () => {};
+    repository.updateProfile = () =>
+      new Promise((resolve) => {
+        release = () => resolve(refused("رقم الهاتف مستخدم"));
+      });
+    const authBloc = new AuthBloc(0);
+    await authBloc.add(new SignInEvent(SAMPLE_USER));
+    render(
+      <BlocValue bloc={authBloc}>
+        <NavigatorHost root={<p>حسابي</p>} />
+      </BlocValue>,
+    );
+    await act(async () => pushUpdateProfileScreen(5, repository));
+    await save();
+    act(() => navigator.pop());
+    expect(screen.getByText("حسابي")).toBeTruthy();
+    await act(async () => release());
+    expect(notices.showing?.message).toBe("رقم الهاتف مستخدم");
   });
 });

@@ -1,5 +1,6 @@
-import { useCallback } from "react";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { useCallback, useEffect, useState } from "react";
+import { closeWhenSettled } from "../../../../core/bloc/close_when_settled";
+import { BlocProvider, BlocValue, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { navigator } from "../../../../core/navigation/navigator";
 import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
@@ -19,6 +20,7 @@ import {
   UpdateProfileInterrupted,
   UpdateProfileLoading,
 } from "../../app/update_profile_bloc/update_profile_state";
+import type { AuthRepository } from "../../domain/repositories/auth_repository";
 import { nameValidator } from "../validators";
 import { PhoneField } from "../widget/phone_field";
 import { ProfilePhoto } from "../widget/profile_photo";
@@ -108,28 +110,53 @@ export function UpdateProfileScreen({ id }: { id: number }) {
   );
 }
 
-function WithProfileBloc({ id }: { id: number }) {
+function WithProfileBloc({ id, repository }: { id: number; repository?: AuthRepository }) {
   const update = useBloc(UpdateProfileBloc);
   const load = useCallback((bloc: GetProfileBloc) => void bloc.add(new GetProfile(id)), [id]);
   return (
-    <BlocProvider create={() => new GetProfileBloc(update)} onCreate={load}>
+    <BlocProvider create={() => new GetProfileBloc(update, repository)} onCreate={load}>
       <UpdateProfileScreen id={id} />
     </BlocProvider>
   );
 }
 
-function UpdateProfilePage({ id }: { id: number }) {
+/**
+ * Closes the form's state holder once the page is left, but a save still on its way first tells a
+ * refusal where the customer is. A save that goes through signs in afresh, which closes every page.
+ */
+function closeWhenSent(update: UpdateProfileBloc): void {
+  if (!(update.state instanceof UpdateProfileLoading)) {
+    void update.close();
+    return;
+  }
+  const stopOnSignIn = update.authBloc.subscribe(() => {
+    stopOnSignIn();
+    void update.close();
+  });
+  closeWhenSettled(
+    update,
+    (state) => state instanceof UpdateProfileLoading,
+    (state) => {
+      stopOnSignIn();
+      if (state instanceof UpdateProfileError) notices.failure(state.message);
+    },
+  );
+}
+
+function UpdateProfilePage({ id, repository }: { id: number; repository?: AuthRepository }) {
   const authBloc = useBloc(AuthBloc);
+  const [update] = useState(() => new UpdateProfileBloc(authBloc, repository));
+  useEffect(() => () => closeWhenSent(update), [update]);
   return (
-    <BlocProvider create={() => new UpdateProfileBloc(authBloc)}>
-      <BlocProvider create={() => new UpdateImageBloc(authBloc)}>
-        <WithProfileBloc id={id} />
+    <BlocValue bloc={update}>
+      <BlocProvider create={() => new UpdateImageBloc(authBloc, repository)}>
+        <WithProfileBloc id={id} repository={repository} />
       </BlocProvider>
-    </BlocProvider>
+    </BlocValue>
   );
 }
 
 /** Opens profile editing for the user `id` with its three new state holders. */
-export function pushUpdateProfileScreen(id: number): void {
-  void navigator.push(<UpdateProfilePage id={id} />);
+export function pushUpdateProfileScreen(id: number, repository?: AuthRepository): void {
+  void navigator.push(<UpdateProfilePage id={id} repository={repository} />);
 }

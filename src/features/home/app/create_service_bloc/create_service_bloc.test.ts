@@ -15,6 +15,7 @@ import {
   towing,
   wire,
 } from "../../test/create_service_harness";
+import { CreateServiceBloc } from "./create_service_bloc";
 import {
   CancelService,
   CheckServiceActive,
@@ -35,7 +36,14 @@ import {
   TakeAddress,
   TakeAddressFromButton,
 } from "./create_service_event";
-import type { ConfirmOrderShowed, CreateServiceError, PayRemaingPriceState } from "./create_service_state";
+import {
+  type ConfirmOrderShowed,
+  type CreateServiceError,
+  CreateServiceInitialState,
+  type PayRemaingPriceState,
+  ReviewStateEmit,
+} from "./create_service_state";
+import { DueReviews } from "./due_review";
 
 let server: LoopbackServer;
 let h: Harness;
@@ -711,6 +719,48 @@ describe("payment and the Emit events", () => {
       0,
     ]);
     expect(h.fake.realtime.log).toEqual(["disconnect", "unsubscribe status.57"]);
+  });
+
+  describe("a review left unsent when the home tab is left", () => {
+    /** The home tab shown again: a fresh machine over the same reviews, checking for running requests. */
+    async function shownAgain(reviews: DueReviews, customerId: number | undefined, running: unknown[] = []) {
+      const again = new CreateServiceBloc(() => customerId, reviews);
+      again.mapController = h.map;
+      server.enqueue({ body: wire({ data: running }) });
+      await again.add(new CheckServiceActive());
+      await flush();
+      return again;
+    }
+
+    async function leftOnReview(reviews: DueReviews, o = order()) {
+      const first = new CreateServiceBloc(() => 3, reviews);
+      await first.add(new EmitReviewState(o));
+      await first.close();
+    }
+
+    it("is offered again to the same customer only, with its order", async () => {
+      const reviews = new DueReviews();
+      const o = order();
+      await leftOnReview(reviews, o);
+      const again = await shownAgain(reviews, 3);
+      expect(again.state).toBeInstanceOf(ReviewStateEmit);
+      expect(again.state.order).toBe(o);
+      expect((await shownAgain(reviews, 4)).state).toBeInstanceOf(CreateServiceInitialState);
+      expect((await shownAgain(reviews, undefined)).state).toBeInstanceOf(CreateServiceInitialState);
+    });
+
+    const sendOrSkip = async (bloc: CreateServiceBloc) => void (await bloc.add(new EmitInitialState()));
+    it.each([
+      ["once sent or skipped", [], sendOrSkip],
+      ["once another request is running", [orderJson({ id: 90 })], async () => undefined],
+    ])("is forgotten %s", async (_case, running, end) => {
+      const reviews = new DueReviews();
+      await leftOnReview(reviews);
+      const again = await shownAgain(reviews, 3, running);
+      await end(again);
+      await again.close();
+      expect((await shownAgain(reviews, 3)).state).toBeInstanceOf(CreateServiceInitialState);
+    });
   });
 
   it("closes the channel when the state holder is closed", async () => {

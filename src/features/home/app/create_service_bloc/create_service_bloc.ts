@@ -9,6 +9,7 @@ import type {
 } from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { OrderRepositoryImpl } from "../../../order/data/repositories/order_repository_impl";
+import type { Order } from "../../../order/domain/entities/order";
 import { ServicesRepositoryImpl } from "../../data/repositories/services_repository_impl";
 import type { Service } from "../../domain/entities/service";
 import {
@@ -62,6 +63,7 @@ import {
   ServicesShowed,
 } from "./create_service_state";
 import { drawPoints } from "./draw_points";
+import { type DueReviews, dueReviews } from "./due_review";
 import { type LiveDriver, NO_LIVE_DRIVER } from "./live_driver";
 import { cancelService, choosePaymentMethod, createService, showConfirmOrder } from "./order_step";
 import { onNetworkBack } from "./page_visibility";
@@ -138,7 +140,14 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
     if (controller) this.camera.mapCreated();
   }
 
-  constructor() {
+  /**
+   * `customerId` reads the signed-in customer's id, none for a guest (who may sign in on the way): a review
+   * left unsent when the tab was left is offered again to him alone.
+   */
+  constructor(
+    private readonly customerId: () => number | undefined = () => undefined,
+    private readonly reviews: DueReviews = dueReviews,
+  ) {
     super(new CheckServiceActiveLoading());
     // Unreachable server: going idle would hide a request that may be running.
     this.on(CheckServiceActive, (_e, emit) => checkServiceActive(this, emit), {
@@ -163,6 +172,7 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
       recover: (previous) => (previous.order ? new ChoosePaymentMethodState(previous.order) : previous),
     });
     this.on(EmitInitialState, async (_e, emit) => {
+      this.dueReview = undefined;
       await this.resetRequest();
       emit(new CreateServiceInitialState());
     });
@@ -177,11 +187,27 @@ export class CreateServiceBloc extends Bloc<CreateServiceEvent, CreateServiceSta
       emit(new CreateServiceInitialState());
     });
     this.on(ShowPlaceHint, (_e, emit) => showPlaceHint(this, emit));
-    this.on(EmitReviewState, (e, emit) => emit(new ReviewStateEmit(e.order)));
+    this.on(EmitReviewState, (e, emit) => {
+      this.dueReview = e.order;
+      emit(new ReviewStateEmit(e.order));
+    });
     this.on(EmitActiveWithDriver, (e, emit) => emit(new ServiceIsActiveWithDriver(e.order)));
     this.on(EmitChoosePaymentMethod, (e, emit) => emit(new ChoosePaymentMethodState(e.order)));
     this.on(EmitPayByPackageState, (e, emit) => emit(new PayByPackageState(e.order)));
     this.on(EmitPayRemaingPriceState, (e, emit) => emit(new PayRemaingPriceState(e.order, e.remainingPrice)));
+  }
+
+  /** The paid request whose review the customer has neither sent nor skipped. */
+  get dueReview(): Order | undefined {
+    const customer = this.customerId();
+    return customer === undefined ? undefined : this.reviews.of(customer);
+  }
+
+  set dueReview(order: Order | undefined) {
+    const customer = this.customerId();
+    if (customer === undefined) return;
+    if (order) this.reviews.remember(customer, order);
+    else this.reviews.forget(customer);
   }
 
   /** The chosen service; written by the service tile before it sends `ShowSelectAddress`. */

@@ -9,6 +9,7 @@ import {
   CreateServiceInitialState,
   type CreateServiceState,
   PayByPackageState,
+  ReviewStateEmit,
   ServiceCreated,
   ServiceIsActiveWithDriver,
 } from "./create_service_state";
@@ -36,7 +37,12 @@ export async function checkServiceActive(
     return;
   }
   const order = result.value.at(-1);
-  if (order) resumeOrder(bloc, order, emit);
+  const dueReview = bloc.dueReview;
+  if (order) {
+    // A request running again is newer than the one left unrated.
+    bloc.dueReview = undefined;
+    resumeOrder(bloc, order, emit);
+  } else if (dueReview) emit(new ReviewStateEmit(dueReview));
   else emit(new CreateServiceInitialState());
 }
 

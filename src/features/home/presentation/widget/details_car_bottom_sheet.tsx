@@ -19,6 +19,7 @@ import { SheetFrame } from "./sheet_frame";
 function CarForm() {
   const bloc = useBloc(CreateServiceBloc);
   const authBloc = useBloc(AuthBloc);
+  const carTypes = useBloc(GetCarTypeBloc);
   const state = useBlocState(bloc);
   const formKey = useFormKey();
   const [typeId, setTypeId] = useState<number>();
@@ -29,6 +30,8 @@ function CarForm() {
       pushLoginPage();
       return;
     }
+    // Without the catalogue nothing can be chosen: ask for it again while the fields say what is missing.
+    if (carTypes.state.carTypes === undefined) void carTypes.add(new GetCarTypeEvent());
     return formKey.validate() ? bloc.add(new ShowConfirmOrder()) : undefined;
   };
 

@@ -164,6 +164,27 @@ describe("DetailsCarBottomSheet", () => {
     expect(view.repository.getPreOrderPrice).not.toHaveBeenCalled();
   });
 
+  it("with the catalogue not loaded, the next tap asks for it again and the types can then be chosen", async () => {
+    view = await homeView(true);
+    view.repository.getCarTypes.mockResolvedValueOnce(left(new ServerFailure("x")));
+    show(view, <HomeScreen />);
+    await act(() => view.bloc.add(new EmitInitialState()));
+    view.bloc.service = fuel;
+    view.bloc.sourceAddress = "ميدان الشهداء";
+    await act(() => view.bloc.add(new ShowCarType()));
+    await act(flush);
+    await userEvent.click(screen.getByRole("button", { name: "التالي" }));
+    await act(flush);
+    const [type] = within(sheet("بيانات السيارة")).getAllByRole("combobox") as HTMLSelectElement[];
+    expect(view.repository.getCarTypes).toHaveBeenCalledTimes(2);
+    expect(type?.disabled).toBe(false);
+    expect([...(type?.options ?? [])].map((o) => o.text)).toEqual([
+      "Mercedes Benz",
+      "Kia 2010",
+      "Toyota 2015",
+    ]);
+  });
+
   it("sends a guest to sign in, even with the form filled", async () => {
     await onCarStep(false);
     const [type, model] = within(sheet("بيانات السيارة")).getAllByRole("combobox") as HTMLSelectElement[];

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type Either, right } from "../../../../core/either";
+import type { Failure } from "../../../../core/error/failures";
 import { collectStates, names } from "../../../../test/collect_states";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
+import { NotificationPagination } from "../../domain/entities/notification_pagination";
+import { FakeNotificationRepository, notification } from "../../test/fake_notification_repository";
 import { notificationJson, pageAnswer } from "../../test/notification_fixture";
 import { NotificationBloc } from "./notification_bloc";
 import { GetNotifications, ReadNotification, ScrollPage } from "./notification_event";
@@ -37,12 +41,15 @@ describe("GetNotifications", () => {
     expect(ids(bloc)).toEqual(["n2", "n1"]);
   });
 
-  it("emits the error state on a failure", async () => {
+  it.each([
+    ["refused", { status: 500, body: { message: "boom" } }],
+    ["answered unreadably", { body: "<html>portal</html>" }],
+  ])("a first load %s ends in the error state, with its retry", async (_name, answer) => {
     const bloc = new NotificationBloc();
     const states = collectStates(bloc);
-    server.enqueue({ status: 500, body: { message: "boom" } });
+    server.enqueue(answer);
     await bloc.add(new GetNotifications());
-    expect(names(states)).toEqual(["NotificationsError"]);
+    expect(names(states)).toEqual(["NotificationsLoading", "NotificationsError"]);
     expect(bloc.state.pagination).toBeUndefined();
   });
 });
@@ -160,5 +167,93 @@ describe("ReadNotification", () => {
     await empty.add(new ReadNotification("n1"));
     expect(emptyStates).toHaveLength(0);
     expect(bloc.state).toBeInstanceOf(NotificationsLoaded);
+  });
+});
+
+describe("answers that land late", () => {
+  type Answer = Either<Failure, NotificationPagination>;
+  /** Gives each list call the next held answer, to be let land in any order. */
+  class HeldRepository extends FakeNotificationRepository {
+    readonly waiting: ((answer: Answer) => void)[] = [];
+    override getNotifications(): Promise<Answer> {
+      return new Promise((resolve) => this.waiting.push(resolve));
+    }
+    override scrollPage(): Promise<Answer> {
+      return new Promise((resolve) => this.waiting.push(resolve));
+    }
+  }
+  const page = (rows: [string, string | null][], next: string | null = null): Answer =>
+    right(
+      new NotificationPagination(
+        rows.map(([id, readAt]) => notification(id, readAt)),
+        rows.length,
+        next,
+      ),
+    );
+
+  async function shown(
+    repository: HeldRepository,
+    rows: [string, string | null][],
+    next: string | null = null,
+  ) {
+    const bloc = new NotificationBloc(repository);
+    const first = bloc.add(new GetNotifications());
+    repository.waiting.shift()?.(page(rows, next));
+    await first;
+    return bloc;
+  }
+
+  it("an older refresh landing after a newer one leaves the newer list", async () => {
+    const repository = new HeldRepository();
+    const bloc = await shown(repository, [["n1", null]]);
+    const older = bloc.add(new GetNotifications());
+    const newer = bloc.add(new GetNotifications());
+    const [landsFirst, landsLast] = [repository.waiting[1], repository.waiting[0]];
+    landsFirst?.(
+      page([
+        ["n2", null],
+        ["n1", null],
+      ]),
+    );
+    await newer;
+    landsLast?.(page([["n1", null]]));
+    await older;
+    expect(ids(bloc)).toEqual(["n2", "n1"]);
+  });
+
+  it("a refresh that left before a read was marked keeps the row read", async () => {
+    const repository = new HeldRepository();
+    const bloc = await shown(repository, [
+      ["n1", null],
+      ["n2", null],
+    ]);
+    const refresh = bloc.add(new GetNotifications());
+    await bloc.add(new ReadNotification("n1"));
+    repository.waiting.shift()?.(
+      page([
+        ["n1", null],
+        ["n2", null],
+      ]),
+    );
+    await refresh;
+    expect(bloc.state.pagination?.data.map((n) => n.readAt !== null)).toEqual([true, false]);
+  });
+
+  it("a next page landing after a refresh does not put the old rows back", async () => {
+    const repository = new HeldRepository();
+    const bloc = await shown(repository, [["n1", null]], "next");
+    const scroll = bloc.add(new ScrollPage());
+    const refresh = bloc.add(new GetNotifications());
+    const [pageTwo, fresh] = [repository.waiting[0], repository.waiting[1]];
+    fresh?.(
+      page([
+        ["n0", null],
+        ["n1", null],
+      ]),
+    );
+    await refresh;
+    pageTwo?.(page([["n2", null]]));
+    await scroll;
+    expect(ids(bloc)).toEqual(["n0", "n1"]);
   });
 });

@@ -13,19 +13,38 @@ import {
   NotificationsLoading,
 } from "./notification_state";
 
+/**
+ * The fresh page with the read marks of the rows shown kept: a notification is never unread again, so an
+ * answer that left before a read was marked must not show it unread.
+ */
+function keptRead(fresh: NotificationPagination, shown: NotificationPagination | undefined) {
+  if (!shown) return fresh;
+  const read = new Map(shown.data.map((n) => [n.notificationId, n.readAt]));
+  for (const row of fresh.data) {
+    if (row.readAt === null) row.readAt = read.get(row.notificationId) ?? null;
+  }
+  return fresh;
+}
+
 /** The customer's notification list; one instance is app-wide. */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
   loadingNextPage = false;
+  /** Counts refreshes: an answer that lands after a newer refresh began is dropped. */
+  private refreshes = 0;
 
   constructor(readonly notificationRepository: NotificationRepository = new NotificationRepositoryImpl()) {
     super(new NotificationsLoading());
 
-    // No loading state: a refresh keeps the current list on screen until the answer replaces it, and a
-    // refresh that fails leaves it there.
+    // A refresh keeps the current list on screen until the answer replaces it, and a refresh that fails
+    // leaves it there.
     this.on(
       GetNotifications,
       async (_event, emit) => {
+        const refresh = ++this.refreshes;
+        // With no list yet the indicator shows; said as a state, so a load that gets no answer ends in the error.
+        if (!this.state.pagination) emit(new NotificationsLoading());
         const result = await this.notificationRepository.getNotifications();
+        if (refresh !== this.refreshes) return;
         const shown = this.state.pagination;
         fold(
           result,
@@ -33,22 +52,26 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
             emit(new NotificationsError(failure?.message));
             if (shown) emit(new NotificationsLoaded(shown));
           },
-          (page) => emit(new NotificationsLoaded(page)),
+          (page) => emit(new NotificationsLoaded(keptRead(page, shown))),
         );
       },
       { recover: (previous) => (previous.pagination ? previous : new NotificationsError()) },
     );
 
-    this.on(ScrollPage, (_event, emit) =>
-      scrollPage({
+    this.on(ScrollPage, (_event, emit) => {
+      // A page that lands after a refresh replaced the list would put the old rows back.
+      const refresh = this.refreshes;
+      return scrollPage({
         guard: this,
         current: this.state.pagination,
         fetch: (url) => this.notificationRepository.scrollPage(url),
         loaded: (page) => new NotificationsLoaded(page),
         error: (failure) => new NotificationsError(failure?.message),
-        emit,
-      }),
-    );
+        emit: (state: NotificationState) => {
+          if (refresh === this.refreshes) emit(state);
+        },
+      });
+    });
 
     this.on(ReadNotification, (event, emit) => this.read(event.id, emit));
   }

@@ -2,16 +2,26 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { collectStates, names } from "../../../../test/collect_states";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
+import { type Answer, FakeOrderRepository, orderPage } from "../../test/fake_order_repository";
 import { orderJson } from "../../test/order_json";
 import { OrderBloc } from "./order_bloc";
 import { GetOrders, ScrollPage, SearchOrder } from "./order_event";
-import type { OrderError, OrderState } from "./order_state";
+import { type OrderError, OrderLoaded, type OrderState } from "./order_state";
 
 let server: LoopbackServer;
 
 const page = (ids: number[], next: string | null = null) => ({
   body: { data: { data: ids.map((id) => orderJson({ id })), meta: { total: 9 }, links: { next } } },
 });
+/** An answer the test lets land when it chooses. */
+function held(): { answer: Promise<Answer>; release: (answer: Answer) => void } {
+  let release: (answer: Answer) => void = () => undefined;
+  const answer = new Promise<Answer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
 const ids = (state: OrderState | undefined) => state?.pagination?.data.map((o) => o.id);
 
 beforeAll(async () => {
@@ -76,14 +86,51 @@ describe("OrderBloc", () => {
     expect(states[2]?.pagination).toBe(before);
   });
 
-  it("starts no search while a load is on its way", async () => {
-    const bloc = new OrderBloc();
-    server.enqueue(page([1]));
+  it("searches the text typed while a first load was on its way once that load lands", async () => {
+    const repository = new FakeOrderRepository();
+    const bloc = new OrderBloc(repository);
+    const load = held();
+    repository.enqueue(load.answer, orderPage([5], 1));
     const first = bloc.add(new GetOrders(0));
     bloc.searchController.text = "5";
     await bloc.add(new SearchOrder());
+    expect(repository.calls).toEqual(["status 0"]);
+    load.release(orderPage([1, 2], 2));
     await first;
-    expect(server.requests.map((r) => r.url)).toEqual(["/api/customer/service-requests"]);
+    expect(repository.calls).toEqual(["status 0", "search 5"]);
+    expect(ids(bloc.state)).toEqual([5]);
+  });
+
+  type Step = (bloc: OrderBloc) => Promise<void>;
+  const tab =
+    (status: number): Step =>
+    (bloc) =>
+      bloc.add(new GetOrders(status));
+  const search =
+    (text: string): Step =>
+    (bloc) => {
+      bloc.searchController.text = text;
+      return bloc.add(new SearchOrder());
+    };
+  const scroll: Step = (bloc) => bloc.add(new ScrollPage());
+
+  it.each([
+    ["a tab's first page", tab(4)],
+    ["a search", search("5")],
+    ["the next page", scroll],
+  ])("keeps the tab chosen last when %s lands after it", async (_name, earlier) => {
+    const repository = new FakeOrderRepository();
+    const bloc = new OrderBloc(repository);
+    repository.enqueue(orderPage([1, 2], 9, "next"));
+    await bloc.add(new GetOrders(0));
+    const late = held();
+    repository.enqueue(late.answer, orderPage([50, 51], 2));
+    const first = earlier(bloc);
+    await tab(5)(bloc);
+    late.release(orderPage([4, 44], 2));
+    await first;
+    expect(ids(bloc.state)).toEqual([50, 51]);
+    expect(repository.calls.slice(3)).toEqual([]);
   });
 
   it("searches again for the text typed while a search was on its way, so the list ends on it", async () => {
@@ -145,5 +192,41 @@ describe("OrderBloc", () => {
     expect(names(states)).toEqual(["OrderError", "OrderLoaded"]);
     expect(states[1]?.pagination).toBe(before);
     expect(bloc.loadingNextPage).toBe(false);
+  });
+
+  describe("an answer that lands after a newer load was asked for", () => {
+    function held(): { answer: Promise<Answer>; release: (a: Answer) => void } {
+      let release: (a: Answer) => void = () => undefined;
+      const answer = new Promise<Answer>((resolve) => {
+        release = resolve;
+      });
+      return { answer, release };
+    }
+
+    it.each([
+      ["a tab's first page", (bloc: OrderBloc) => bloc.add(new GetOrders(0))],
+      [
+        "a search",
+        async (bloc: OrderBloc) => {
+          bloc.searchController.text = "7";
+          await bloc.add(new SearchOrder());
+        },
+      ],
+      ["a following page", (bloc: OrderBloc) => bloc.add(new ScrollPage())],
+    ])("%s is dropped: the list is the one of the tab chosen last", async (_name, start) => {
+      const repository = new FakeOrderRepository();
+      const bloc = new OrderBloc(repository);
+      repository.enqueue(orderPage([1, 2], 9, "http://127.0.0.1/api/customer/service-requests?page=2"));
+      await bloc.add(new GetOrders(0));
+      const slow = held();
+      repository.enqueue(slow.answer, orderPage([40], 1));
+      const stale = start(bloc);
+      await bloc.add(new GetOrders(4));
+      slow.release(orderPage([7, 8, 9], 30));
+      await stale;
+      expect(bloc.state).toBeInstanceOf(OrderLoaded);
+      expect(ids(bloc.state)).toEqual([40]);
+      expect(bloc.state.pagination?.total).toBe(1);
+    });
   });
 });

@@ -11,6 +11,12 @@ import { OrderError, OrderInitialState, OrderLoaded, OrderLoading, type OrderSta
 export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   readonly searchController = new TextController();
   loadingNextPage = false;
+  /** Counts first loads and searches: only the latest one started may put its answer on the list. */
+  private listCall = 0;
+  /** The latest call started is a first load, still on its way. */
+  private loadingFirst = false;
+  /** A keystroke met that first load; the search runs once it has landed. */
+  private searchWaiting = false;
 
   constructor(readonly orderRepository: OrderRepository = new OrderRepositoryImpl()) {
     super(new OrderInitialState());
@@ -20,14 +26,36 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     this.on(ScrollPage, (_e, emit) => this.scrollPage(emit));
   }
 
+  /** An emit that goes quiet once a newer first load or search has started. */
+  private latest(emit: Emit<OrderState>): { emit: Emit<OrderState>; current: () => boolean } {
+    const call = ++this.listCall;
+    this.loadingFirst = false;
+    const current = () => call === this.listCall;
+    return {
+      emit: (state) => {
+        if (current()) emit(state);
+      },
+      current,
+    };
+  }
+
   private async getOrders(statusId: number, emit: Emit<OrderState>): Promise<void> {
-    emit(new OrderLoading());
-    const result = await this.orderRepository.getOrders(statusId);
+    this.searchWaiting = false;
+    const call = this.latest(emit);
+    this.loadingFirst = true;
+    call.emit(new OrderLoading());
+    const result = await this.orderRepository.getOrders(statusId).finally(() => {
+      if (call.current()) this.loadingFirst = false;
+    });
     fold(
       result,
-      (failure) => emit(new OrderError(failure.message)),
-      (page) => emit(new OrderLoaded(page)),
+      (failure) => call.emit(new OrderError(failure.message)),
+      (page) => call.emit(new OrderLoaded(page)),
     );
+    if (call.current() && this.searchWaiting) {
+      this.searchWaiting = false;
+      await this.add(new SearchOrder());
+    }
   }
 
   private async searchOrder(emit: Emit<OrderState>): Promise<void> {
@@ -36,19 +64,26 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       await this.add(new GetOrders(0));
       return;
     }
-    // One search at a time: keystrokes during a load start nothing.
+    // One search at a time: keystrokes while a search is on its way start nothing here.
     const before = this.state;
-    if (!(before instanceof OrderLoaded)) return;
-    emit(new OrderLoading());
+    if (!(before instanceof OrderLoaded)) {
+      // A load on its way is told to search once it lands; a search on its way searches again itself.
+      if (this.loadingFirst) this.searchWaiting = true;
+      return;
+    }
+    const call = this.latest(emit);
+    call.emit(new OrderLoading());
     const result = await this.orderRepository.searchOrders(text);
+    // A tab chosen meanwhile owns the list now.
+    if (!call.current()) return;
     // A failed search says why, then the list before it comes back.
     fold(
       result,
       (failure) => {
-        emit(new OrderError(failure.message));
-        emit(new OrderLoaded(before.pagination));
+        call.emit(new OrderError(failure.message));
+        call.emit(new OrderLoaded(before.pagination));
       },
-      (page) => emit(new OrderLoaded(page)),
+      (page) => call.emit(new OrderLoaded(page)),
     );
     // Keystrokes made meanwhile started nothing: search again, so the list ends on the text as it stands.
     // A cleared field has already asked for every status.
@@ -58,13 +93,18 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
 
   private scrollPage(emit: Emit<OrderState>): Promise<void> {
     const state = this.state;
+    // A page that lands after another tab or a search took the list belongs to no list on screen.
+    const call = this.listCall;
+    const onList: Emit<OrderState> = (next) => {
+      if (call === this.listCall) emit(next);
+    };
     return scrollPage({
       guard: this,
       current: state instanceof OrderLoaded ? state.pagination : undefined,
       fetch: (url) => this.orderRepository.scrollPage(url),
       loaded: (page) => new OrderLoaded(page),
       error: (failure) => new OrderError(failure?.message),
-      emit,
+      emit: onList,
     });
   }
 }

@@ -13,7 +13,7 @@ import { GetPackageDetailsBloc } from "../../app/get_package_details_bloc/get_pa
 import { GetPackageDetails } from "../../app/get_package_details_bloc/get_package_details_event";
 import { TakePackageBloc } from "../../app/take_package_bloc/take_package_bloc";
 import { aPackage, FakePackageRepository } from "../../test/fake_package_repository";
-import { PackageDetailsScreen } from "./package_details_screen";
+import { PackageDetailsScreen, pushPackageDetailsScreen } from "./package_details_screen";
 
 let repository: FakePackageRepository;
 
@@ -115,6 +115,37 @@ describe("PackageDetailsScreen", () => {
     expect(screen.queryByRole("button", { name: "الاشتراك عن طريق الكوبون" })).toBeNull();
     expect(screen.getAllByRole("progressbar")).toHaveLength(1);
     await act(async () => release());
+  });
+});
+
+describe("a subscription on its way when the details are left", () => {
+  it.each([
+    ["goes through: the confirmation is shown", right(undefined), 1, undefined],
+    [
+      "is refused: the server's text is told",
+      left(new ServerFailure("رصيد المحفظة غير كافي")),
+      0,
+      "رصيد المحفظة غير كافي",
+    ],
+  ])("%s", async (_name, answer, pages, message) => {
+    let release = () => {};
+    repository.takePackage = () =>
+      new Promise((resolve) => {
+        release = () => resolve(answer);
+      });
+    render(
+      <BlocValue bloc={new AuthBloc(0)}>
+        <NavigatorHost root={<p>الشاشة الأولى</p>} />
+      </BlocValue>,
+    );
+    await act(async () => pushPackageDetailsScreen(7, repository));
+    await press("الاشتراك عن طريق المحفظة");
+    act(() => navigator.pop());
+    expect(screen.getByText("الشاشة الأولى")).toBeTruthy();
+    await act(async () => release());
+    expect(navigator.pages).toHaveLength(pages);
+    expect(screen.queryByRole("heading", { name: "تم الاشتراك في الباقة" }) !== null).toBe(pages === 1);
+    expect(notices.showing?.message).toBe(message);
   });
 });
 

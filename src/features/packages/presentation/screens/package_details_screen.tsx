@@ -1,4 +1,5 @@
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { closeWhenSettled } from "../../../../core/bloc/close_when_settled";
+import { BlocProvider, BlocValue, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
 import { notices } from "../../../../core/navigation/notices";
@@ -20,26 +21,40 @@ import {
   PackageTaked,
   TakePackageError,
   TakePackageLoading,
+  type TakePackageState,
 } from "../../app/take_package_bloc/take_package_state";
 import type { Package } from "../../domain/entities/package";
+import type { PackageRepository } from "../../domain/repositories/package_repository";
 import cardStyles from "../widget/package_card.module.css";
 import { PackageHeader } from "../widget/package_header";
 import { PackageLines } from "../widget/package_lines";
 import { pushPackageConfirmedScreen } from "./package_confirmed_screen";
 import styles from "./package_details_screen.module.css";
 
-/** Opens one package's details, loading it afresh, with its own subscription state holder. */
-export function pushPackageDetailsScreen(id: number): void {
-  void navigator.push(
-    <BlocProvider
-      create={() => new GetPackageDetailsBloc()}
-      onCreate={(bloc) => void bloc.add(new GetPackageDetails(id))}
-    >
-      <BlocProvider create={() => new TakePackageBloc()}>
-        <PackageDetailsScreen id={id} />
-      </BlocProvider>
-    </BlocProvider>,
-  );
+/**
+ * Opens one package's details, loading it afresh, with its own subscription state holder. A subscription
+ * still on its way when the page is left is told where the customer is by then.
+ */
+export function pushPackageDetailsScreen(id: number, repository?: PackageRepository): void {
+  const take = new TakePackageBloc(repository);
+  void navigator
+    .push(
+      <BlocProvider
+        create={() => new GetPackageDetailsBloc(repository)}
+        onCreate={(bloc) => void bloc.add(new GetPackageDetails(id))}
+      >
+        <BlocValue bloc={take}>
+          <PackageDetailsScreen id={id} />
+        </BlocValue>
+      </BlocProvider>,
+    )
+    .then(() => closeWhenSettled(take, (state) => state instanceof TakePackageLoading, tellLate));
+}
+
+/** The outcome of a subscription that landed after its page was left. */
+function tellLate(state: TakePackageState): void {
+  if (state instanceof PackageTaked) pushPackageConfirmedScreen();
+  else if (state instanceof TakePackageError) notices.failure(state.message);
 }
 
 function SubscribeButtons({ pack, validate }: { pack: Package; validate: () => boolean }) {

@@ -50,6 +50,41 @@ describe("PackagesScreen", () => {
     expect(screen.getByText("الباقات المتاحة حاليا")).toBeTruthy();
   });
 
+  it.each([
+    ["an empty catalogue says so", [], null, true],
+    [
+      "an empty page with more to come waits for it",
+      [],
+      "http://127.0.0.1/api/customer/company-packages?page=2",
+      false,
+    ],
+    ["a catalogue with packages says nothing of the kind", [1], null, false],
+  ])("%s", async (_name, ids, next, shown) => {
+    repository.first = right(
+      new PackagePagination(
+        ids.map((id) => aPackage(id)),
+        next,
+      ),
+    );
+    show();
+    await act(() => Promise.all([packages.add(new GetPackages()), active.add(new GetActivePackage())]));
+    expect(screen.queryByText("لا توجد باقات متاحة حاليا") !== null).toBe(shown);
+  });
+
+  it("draws no empty pill for a package, held or offered, that has no name", async () => {
+    repository.first = right(new PackagePagination([aPackage(1, { packageName: "" }), aPackage(2)], null));
+    repository.active = right(new ActivePackage("سنوية", "", 150, 5, 2, 365, 40, 325, 3));
+    show();
+    await act(() => Promise.all([packages.add(new GetPackages()), active.add(new GetActivePackage())]));
+    const emptySpans = (card: HTMLElement) =>
+      [...card.querySelectorAll("span")].filter((span) => span.textContent === "").length;
+    const [nameless, named] = screen.getAllByRole("listitem") as HTMLElement[];
+    expect(
+      [nameless, named, screen.getByTestId("active-package")].map((c) => emptySpans(c as HTMLElement)),
+    ).toEqual([0, 0, 0]);
+    expect(within(named as HTMLElement).getByText("اسم 2")).toBeTruthy();
+  });
+
   it("without an active package starts with the heading; cards follow in order with their lines", async () => {
     repository.first = right(
       new PackagePagination([aPackage(1), aPackage(2, { numberOfRequests: 7 })], null),

@@ -64,7 +64,14 @@ function PackagesList({ page, held }: { page: PackagePagination; held: ActivePac
           <h2 className={styles.heading}>الباقات المتاحة حاليا</h2>
         </>
       }
-      footer={page.nextPageUrl !== null && <NextPageFooter failed={failed} onRetry={retry} />}
+      footer={
+        page.nextPageUrl !== null ? (
+          <NextPageFooter failed={failed} onRetry={retry} />
+        ) : (
+          // A catalogue with nothing in it says so, rather than ending at its heading.
+          page.data.length === 0 && <p className={styles.empty}>لا توجد باقات متاحة حاليا</p>
+        )
+      }
     />
   );
 }

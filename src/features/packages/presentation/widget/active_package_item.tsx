@@ -12,7 +12,7 @@ export function ActivePackageItem({ held }: { held: ActivePackage }) {
       <p className={styles.subheading}>باقات الإشتراكات السنوية لخدمات المساعدة على الطريق من فيلورا</p>
       <div className={`${styles.card} ${styles.activeCard}`} data-testid="active-package">
         <span className={styles.title}>{held.title}</span>
-        <span className={styles.pill}>{held.packageName}</span>
+        {held.packageName !== "" && <span className={styles.pill}>{held.packageName}</span>}
         <span className={styles.price}>{priceText(held.price)}</span>
         <span className={styles.note}>{ANNUAL_NOTE}</span>
         <span className={styles.line}>{servicesUsedText(held.servicesCount, held.numberOfRequests)}</span>

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type Either, right } from "../../../../core/either";
+import type { Failure } from "../../../../core/error/failures";
 import { collectStates, names } from "../../../../test/collect_states";
 import { installFakePlatform } from "../../../../test/fake_platform";
 import { LoopbackServer } from "../../../../test/loopback_server";
+import { TransactionPagination } from "../../domain/entities/transaction_pagination";
+import { FakeWalletRepository, transaction } from "../../test/fake_wallet_repository";
 import { pageAnswer } from "../../test/wallet_fixture";
 import { TransactionBloc } from "./transaction_bloc";
 import { GetTransactions, ScrollPage } from "./transaction_event";
@@ -68,5 +72,45 @@ describe("TransactionBloc", () => {
     expect((states[0] as TransactionError).message).toBe("x");
     expect(bloc.state.pagination).toBe(before);
     expect(bloc.loadingNextPage).toBe(false);
+  });
+});
+
+describe("TransactionBloc, answers that land late", () => {
+  type Answer = Either<Failure, TransactionPagination>;
+  class HeldRepository extends FakeWalletRepository {
+    readonly waiting: ((answer: Answer) => void)[] = [];
+    override getTransactions(): Promise<Answer> {
+      return new Promise((resolve) => this.waiting.push(resolve));
+    }
+    override scrollPage(): Promise<Answer> {
+      return new Promise((resolve) => this.waiting.push(resolve));
+    }
+  }
+  const rows = (count: number, next: string | null = null): Answer =>
+    right(
+      new TransactionPagination(
+        Array.from({ length: count }, () => transaction("in")),
+        count,
+        next,
+      ),
+    );
+
+  it.each([
+    ["an older first page", (bloc: TransactionBloc) => bloc.add(new GetTransactions())],
+    ["a next page", (bloc: TransactionBloc) => bloc.add(new ScrollPage())],
+  ])("%s landing after the list was loaded afresh leaves the fresh list", async (_name, earlier) => {
+    const repository = new HeldRepository();
+    const bloc = new TransactionBloc(repository);
+    const first = bloc.add(new GetTransactions());
+    repository.waiting.shift()?.(rows(1, "next"));
+    await first;
+    const late = earlier(bloc);
+    const fresh = bloc.add(new GetTransactions());
+    const [landsLast, landsFirst] = [repository.waiting[0], repository.waiting[1]];
+    landsFirst?.(rows(3));
+    await fresh;
+    landsLast?.(rows(5));
+    await late;
+    expect(bloc.state.pagination?.data).toHaveLength(3);
   });
 });

@@ -15,6 +15,8 @@ import {
 /** The wallet's transactions, page by page. */
 export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   loadingNextPage = false;
+  /** Counts first-page loads: an answer that lands after a newer load began is dropped. */
+  private loads = 0;
 
   constructor(readonly walletRepository: WalletRepository = new WalletRepositoryImpl()) {
     super(new TransactionInitialState());
@@ -23,8 +25,10 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     this.on(
       GetTransactions,
       async (_event, emit) => {
+        const load = ++this.loads;
         emit(new TransactionLoading());
         const result = await this.walletRepository.getTransactions();
+        if (load !== this.loads) return;
         fold(
           result,
           (failure) => emit(new TransactionError(failure?.message)),
@@ -34,15 +38,19 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
       { recover: () => new TransactionError() },
     );
 
-    this.on(ScrollPage, (_event, emit) =>
-      scrollPage({
+    this.on(ScrollPage, (_event, emit) => {
+      // A page that lands after the list was loaded afresh would put the old rows back.
+      const load = this.loads;
+      return scrollPage({
         guard: this,
         current: this.state.pagination,
         fetch: (url) => this.walletRepository.scrollPage(url),
         loaded: (page) => new TransactionLoaded(page),
         error: (failure) => new TransactionError(failure?.message),
-        emit,
-      }),
-    );
+        emit: (state: TransactionState) => {
+          if (load === this.loads) emit(state);
+        },
+      });
+    });
   }
 }

@@ -11,16 +11,21 @@ import {
   type WalletState,
 } from "./wallet_state";
 
-/** The wallet's balance, loaded once per opening of the wallet screen. */
+/** The wallet's balance, loaded at each opening of the wallet screen and again back from a top-up. */
 export class WalletBloc extends Bloc<WalletEvent, WalletState> {
+  /** Counts loads: a balance that lands after a newer load began is an older one, and is dropped. */
+  private loads = 0;
+
   constructor(readonly walletRepository: WalletRepository = new WalletRepositoryImpl()) {
     super(new WalletInitialState());
     // Without an answer the balance offers a retry rather than a dash for good.
     this.on(
       GetWallet,
       async (event, emit) => {
+        const load = ++this.loads;
         emit(new WalletLoading());
         const result = await this.walletRepository.getWallet(event.id);
+        if (load !== this.loads) return;
         fold(
           result,
           (failure) => emit(new WalletError(failure.message)),

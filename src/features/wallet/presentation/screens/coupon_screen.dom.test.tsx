@@ -2,13 +2,19 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { BlocValue } from "../../../../core/bloc/react";
+import { left, right } from "../../../../core/either";
+import { ServerFailure } from "../../../../core/error/failures";
 import { navigator } from "../../../../core/navigation/navigator";
+import { notices } from "../../../../core/navigation/notices";
 import { CouponBloc } from "../../app/coupon_bloc/coupon_bloc";
 import { FakeWalletRepository, refused } from "../../test/fake_wallet_repository";
 import { renderWalletPage } from "../../test/render_wallet";
-import { CouponScreen } from "./coupon_screen";
+import { CouponScreen, pushCouponScreen } from "./coupon_screen";
 
-afterEach(() => act(() => navigator.popUntilFirst()));
+afterEach(() => {
+  act(() => navigator.popUntilFirst());
+  notices.hide();
+});
 
 async function show(repository = new FakeWalletRepository()) {
   await renderWalletPage(
@@ -50,5 +56,31 @@ describe("CouponScreen", () => {
     await send();
     await waitFor(() => expect(screen.getByRole("heading", { name: "تم شحن المحفظة" })).toBeTruthy());
     expect(repository.calls).toEqual(["getWallet 7", 'addCoupon " Save10 " 42']);
+  });
+
+  it.each([
+    ["goes through: the confirmation is shown", right(undefined), "تم شحن المحفظة", undefined],
+    [
+      "is refused: the refusal is told",
+      left(new ServerFailure("هذا الكوبون مستخدم مسبقا")),
+      undefined,
+      "هذا الكوبون مستخدم مسبقا",
+    ],
+  ])("a coupon on its way when the screen is left %s", async (_name, answer, heading, message) => {
+    const repository = new FakeWalletRepository();
+    let release = () => {};
+    repository.addCoupon = () =>
+      new Promise((resolve) => {
+        release = () => resolve(answer);
+      });
+    await renderWalletPage(<p>المحفظة</p>);
+    act(() => pushCouponScreen(new CouponBloc(repository)));
+    await userEvent.type(screen.getByLabelText("رمز الكوبون"), "SAVE10");
+    await send();
+    act(() => navigator.pop());
+    expect(screen.getByText("المحفظة")).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByRole("heading", { name: "تم شحن المحفظة" })?.textContent).toBe(heading);
+    expect(notices.showing?.message).toBe(message);
   });
 });

@@ -1,13 +1,20 @@
-import { LazyBlocProvider, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { closeWhenSettled } from "../../../../core/bloc/close_when_settled";
+import { BlocValue, useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
 import { useFailureNotice } from "../../../../core/navigation/failure_notice";
 import { navigator } from "../../../../core/navigation/navigator";
+import { notices } from "../../../../core/navigation/notices";
 import { Button } from "../../../../core/presentation/widget/button";
 import { Form, useFormKey } from "../../../../core/presentation/widget/form";
 import { LoadingWidget } from "../../../../core/presentation/widget/loading_widget";
 import { AuthBloc } from "../../../auth/app/auth_bloc/auth_bloc";
 import { CouponBloc } from "../../app/coupon_bloc/coupon_bloc";
 import { AddCouponToWallet } from "../../app/coupon_bloc/coupon_event";
-import { CouponAdded, CouponError, CouponLoading } from "../../app/coupon_bloc/coupon_state";
+import {
+  CouponAdded,
+  CouponError,
+  CouponLoading,
+  type CouponState,
+} from "../../app/coupon_bloc/coupon_state";
 import { CouponField } from "../widget/coupon_field";
 import { WalletHeader } from "../widget/wallet_header";
 import styles from "./coupon_screen.module.css";
@@ -61,11 +68,19 @@ export function CouponScreen() {
   );
 }
 
-/** Opens the coupon screen over a fresh CouponBloc. */
-export function pushCouponScreen(): void {
-  void navigator.push(
-    <LazyBlocProvider type={CouponBloc} create={() => new CouponBloc()}>
-      <CouponScreen />
-    </LazyBlocProvider>,
-  );
+/** The outcome of a coupon that landed after its screen was left. */
+function tellLate(state: CouponState): void {
+  if (state instanceof CouponAdded) pushDoneAddToWalletScreen();
+  else if (state instanceof CouponError) notices.failure(state.message);
+}
+
+/** Opens the coupon screen over a fresh CouponBloc; a coupon still on its way when it is left tells its outcome. */
+export function pushCouponScreen(bloc = new CouponBloc()): void {
+  void navigator
+    .push(
+      <BlocValue bloc={bloc}>
+        <CouponScreen />
+      </BlocValue>,
+    )
+    .then(() => closeWhenSettled(bloc, (state) => state instanceof CouponLoading, tellLate));
 }

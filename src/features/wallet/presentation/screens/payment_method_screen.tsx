@@ -73,9 +73,9 @@ export function PaymentMethodScreen() {
   );
 }
 
-/** Opens the method choice over a fresh PaymentMethodBloc. */
-export function pushPaymentMethodScreen(): void {
-  void navigator.push(
+/** Opens the method choice over a fresh PaymentMethodBloc; settles when the customer is back below it. */
+export function pushPaymentMethodScreen(): Promise<unknown> {
+  return navigator.push(
     <LazyBlocProvider
       type={PaymentMethodBloc}
       create={() => new PaymentMethodBloc()}

@@ -64,6 +64,21 @@ describe("WalletScreen", () => {
     expect(screen.getByRole("heading", { name: "إختر وسيلة الدفع" })).toBeTruthy();
   });
 
+  it("back from a top-up, asks the balance and the movements afresh", async () => {
+    const repository = new FakeWalletRepository();
+    repository.wallet = right(new Wallet(JsonNumber.integer(150)));
+    const { walletBloc, transactionBloc } = await show(repository);
+    await act(() =>
+      Promise.all([walletBloc.add(new GetWallet(7)), transactionBloc.add(new GetTransactions())]),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "شحن المحفظة" }));
+    repository.wallet = right(new Wallet(JsonNumber.integer(200)));
+    repository.calls.length = 0;
+    act(() => navigator.pop());
+    await waitFor(() => expect(balance()).toBe("د.ل200"));
+    expect(repository.calls).toEqual(expect.arrayContaining(["getWallet 7", "getTransactions"]));
+  });
+
   it("labels, kinds, colours and dates of the rows", async () => {
     const repository = new FakeWalletRepository();
     repository.first = right(

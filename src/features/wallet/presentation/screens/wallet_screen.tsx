@@ -108,6 +108,26 @@ function Transactions() {
   );
 }
 
+/** Tops the wallet up; back from it, the balance and the movements are asked afresh, as a top-up may have landed. */
+function TopUpButton() {
+  const wallet = useBloc(WalletBloc);
+  const transactions = useBloc(TransactionBloc);
+  const user = useBloc(AuthBloc).state.user;
+  const topUp = async () => {
+    await pushPaymentMethodScreen();
+    if (user) void wallet.add(new GetWallet(user.id));
+    void transactions.add(new GetTransactions());
+  };
+  return (
+    <Button
+      text="شحن المحفظة"
+      onTap={() => {
+        void topUp();
+      }}
+    />
+  );
+}
+
 /** The balance, the movements of the wallet, and the way to top it up. */
 export function WalletScreen() {
   return (
@@ -118,7 +138,7 @@ export function WalletScreen() {
         <h2 className={`${styles.heading} text-large`}>المعاملات للمحفظة</h2>
         <Transactions />
         <div className={styles.action}>
-          <Button text="شحن المحفظة" onTap={pushPaymentMethodScreen} />
+          <TopUpButton />
         </div>
       </div>
     </div>
