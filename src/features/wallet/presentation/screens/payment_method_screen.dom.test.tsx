@@ -7,6 +7,7 @@ import { navigator } from "../../../../core/navigation/navigator";
 import { notices } from "../../../../core/navigation/notices";
 import { PaymentMethodBloc } from "../../app/payment_method_bloc/payment_method_bloc";
 import { GetPaymentMethods } from "../../app/payment_method_bloc/payment_method_event";
+import { PaymentMethod } from "../../domain/entities/payment_method";
 import { FakeWalletRepository, method } from "../../test/fake_wallet_repository";
 import { renderWalletPage } from "../../test/render_wallet";
 import { PaymentMethodScreen } from "./payment_method_screen";
@@ -37,6 +38,23 @@ describe("PaymentMethodScreen", () => {
     await show();
     const names = screen.getAllByRole("button", { pressed: false }).map((b) => b.textContent);
     expect(names.map((n) => n?.match(/طريقة \d/)?.[0])).toEqual(["طريقة 3", "طريقة 7", "طريقة 2"]);
+  });
+
+  it("a method's text keeps a web address and a phone number in their written order", async () => {
+    const repository = new FakeWalletRepository();
+    const body = "ادفع عبر https://pay.example/ly?ref=app أو اتصل 091 234 5678";
+    repository.methods = right([new PaymentMethod(3, "سداد", body, "/m3.svg")]);
+    const bloc = new PaymentMethodBloc(repository);
+    await renderWalletPage(
+      <BlocValue bloc={bloc}>
+        <PaymentMethodScreen />
+      </BlocValue>,
+    );
+    await act(() => bloc.add(new GetPaymentMethods()));
+    const sadad = screen.getByRole("button", { name: /سداد/ });
+    const ltr = [...sadad.querySelectorAll('bdi[dir="ltr"]')].map((run) => run.textContent);
+    expect(ltr).toEqual(["https://pay.example/ly?ref=app", "091 234 5678"]);
+    expect(sadad.textContent).toContain(body);
   });
 
   it("without a choice warns and stays", async () => {

@@ -1,3 +1,4 @@
+import { LtrRuns } from "../../../../core/presentation/widget/ltr_runs";
 import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import type { PaymentMethod } from "../../domain/entities/payment_method";
 import styles from "./payment_method_item.module.css";
@@ -34,7 +35,9 @@ export function PaymentMethodItem({
       />
       <span className={styles.texts}>
         <span className={`${styles.name} text-large`}>{method.name}</span>
-        <span className={`${styles.body} text-medium`}>{method.body}</span>
+        <span className={`${styles.body} text-medium`}>
+          <LtrRuns text={method.body} />
+        </span>
       </span>
       <Logo url={method.image} />
     </button>
