@@ -48,7 +48,11 @@ export function ChoosePaymentMethodBottomSheet() {
         order={order}
         note="* تم حساب السعر بناء على الزمن المستغرق والمسافة يرجى اختيار طريقة تسديد القيمة."
       />
-      <PaymentMethodGrid selected={selectedMethod} onSelect={setSelectedMethod} />
+      <PaymentMethodGrid
+        selected={selectedMethod}
+        onSelect={setSelectedMethod}
+        disabled={state instanceof ChoosePaymentMethodLoadingState}
+      />
       <div className={styles.actions}>
         {state instanceof ChoosePaymentMethodLoadingState ? (
           <LoadingWidget />

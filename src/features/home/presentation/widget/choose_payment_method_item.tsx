@@ -6,14 +6,23 @@ export interface ChoosePaymentMethodItemProps {
   title: string;
   image: string;
   onTap: () => void;
+  /** While a payment is on its way the choice it was made with stays as it is. */
+  disabled?: boolean;
 }
 
 /** One payment method as a square tile: its check mark and name above its picture. */
-export function ChoosePaymentMethodItem({ selected, title, image, onTap }: ChoosePaymentMethodItemProps) {
+export function ChoosePaymentMethodItem({
+  selected,
+  title,
+  image,
+  onTap,
+  disabled = false,
+}: ChoosePaymentMethodItemProps) {
   return (
     <Tappable
       className={`${styles.item} ${selected ? styles.selected : ""}`}
       aria-pressed={selected}
+      disabled={disabled}
       onTap={onTap}
     >
       <span className={styles.top}>

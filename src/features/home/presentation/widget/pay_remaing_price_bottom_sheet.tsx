@@ -47,7 +47,12 @@ export function PayRemaingPriceBottomSheet() {
         {"متر من رحلتك بإستخدام الباقة السنوية، كيف ترغب في دفع باقي القيمة التي تقدر بـ "}
         <span className={styles.highlight}>{`${formatAmount(remainingPrice)} د.ل`}</span>
       </p>
-      <PaymentMethodGrid selected={selectedMethod} onSelect={setSelectedMethod} short />
+      <PaymentMethodGrid
+        selected={selectedMethod}
+        onSelect={setSelectedMethod}
+        short
+        disabled={state instanceof PayByPackageLoading}
+      />
       <div className={styles.actions}>
         {state instanceof PayByPackageLoading ? (
           <LoadingWidget />

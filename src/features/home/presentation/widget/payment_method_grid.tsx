@@ -7,10 +7,13 @@ export function PaymentMethodGrid({
   selected,
   onSelect,
   short = false,
+  disabled = false,
 }: {
   selected: number | undefined;
   onSelect: (id: number) => void;
   short?: boolean;
+  /** True while a payment made with the choice is on its way. */
+  disabled?: boolean;
 }) {
   return (
     <div className={styles.methods}>
@@ -20,6 +23,7 @@ export function PaymentMethodGrid({
           selected={selected === method.id}
           title={short ? method.shortTitle : method.title}
           image={method.image}
+          disabled={disabled}
           onTap={() => onSelect(method.id)}
         />
       ))}

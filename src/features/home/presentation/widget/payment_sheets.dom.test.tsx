@@ -97,6 +97,26 @@ describe("ChoosePaymentMethodBottomSheet", () => {
     expect(screen.getByRole("region", { name: "تقييم السائق" })).toBeTruthy();
   });
 
+  it("keeps the choice a payment was sent with while it is on its way", async () => {
+    let settle: (answer: Either<Failure, void>) => void = () => undefined;
+    const pay = await onPaymentSheet();
+    pay.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    const cash = within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)" });
+    const card = within(paymentSheet()).getByRole("button", { name: "بطاقة مصرفية (POS)" });
+    await userEvent.click(cash);
+    await userEvent.click(confirm());
+    await userEvent.click(card);
+    expect([cash.getAttribute("aria-pressed"), card.getAttribute("aria-pressed")]).toEqual(["true", "false"]);
+    await act(async () => settle(left(new ServerFailure("لا يمكن الدفع", 422))));
+    await act(flush);
+    // Refused: the sheet is back with the choice it was sent with, and it may be changed again.
+    await userEvent.click(screen.getByRole("button", { name: "إغلاق" }));
+    await userEvent.click(within(paymentSheet()).getByRole("button", { name: "بطاقة مصرفية (POS)" }));
+    expect(
+      within(paymentSheet()).getByRole("button", { name: "بطاقة مصرفية (POS)" }).getAttribute("aria-pressed"),
+    ).toBe("true");
+  });
+
   it("opens the wallet dialog on a refused cash payment, keeping the sheet and the choice", async () => {
     await onPaymentSheet(left(new ServerFailure("لا يمكن الدفع", 422)));
     await userEvent.click(within(paymentSheet()).getByRole("button", { name: "كاش (نقذي)" }));
