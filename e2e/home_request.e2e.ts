@@ -75,6 +75,20 @@ test("a customer asks for fuel by tapping the map, confirms and sees the driver 
   await stepDispatch(request);
   await expect.poll(async () => JSON.stringify(await markerAt(page, "driver"))).not.toBe(first);
   await stepDispatch(request, 2);
+  // On a small phone the sheet stands over most of the map: as he moves, the camera brings him into the part
+  // it leaves open.
+  const driverMarker = page.locator("[data-marker-id=driver]");
+  const aboveSheet = async () => {
+    const [marker, over] = await Promise.all([driverMarker.boundingBox(), driverSheet.boundingBox()]);
+    return marker !== null && over !== null && marker.y + marker.height <= over.y;
+  };
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect
+    .poll(async () => (await aboveSheet()) || (await stepDispatch(request).then(() => false)), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await page.setViewportSize({ width: 375, height: 812 });
   // The route was fetched once, on the first message with a driver, and is not redrawn as he moves.
   await expect(route).toHaveCount(1);
   await expect(route).toHaveAttribute("data-points", points ?? "");

@@ -36,7 +36,13 @@ const fakes = vi.hoisted(() => {
     }
     /** A flat projection of one world unit per degree, enough to check the scaling by zoom. */
     getProjection() {
-      return { fromLatLngToPoint: (p: { lat: number; lng: number }) => ({ x: p.lng, y: -p.lat }) };
+      return {
+        fromLatLngToPoint: (p: { lat: number; lng: number }) => ({ x: p.lng, y: -p.lat }),
+        fromPointToLatLng: (p: { x: number; y: number }) => ({ toJSON: () => ({ lat: -p.y, lng: p.x }) }),
+      };
+    }
+    getDiv() {
+      return { clientHeight: 800 };
     }
     setZoom(zoom: number) {
       this.calls.push(`zoom ${zoom}`);
@@ -76,6 +82,12 @@ const fakes = vi.hoisted(() => {
   }
   class FakeMarker extends Drawn {}
   class FakePolyline extends Drawn {}
+  class Point {
+    constructor(
+      readonly x: number,
+      readonly y: number,
+    ) {}
+  }
   class Size {
     constructor(
       readonly width: number,
@@ -83,7 +95,7 @@ const fakes = vi.hoisted(() => {
     ) {}
   }
   const setOptions = vi.fn();
-  return { FakeMap, FakeMarker, FakePolyline, Drawn, Size, setOptions };
+  return { FakeMap, FakeMarker, FakePolyline, Drawn, Point, Size, setOptions };
 });
 
 vi.mock("@googlemaps/js-api-loader", () => ({
@@ -127,6 +139,7 @@ beforeEach(() => {
     google: {
       maps: {
         Size: fakes.Size,
+        Point: fakes.Point,
         event: {
           addListenerOnce: (target: InstanceType<typeof fakes.FakeMap>, name: string, fn: () => void) =>
             target.addListener(name, fn),
@@ -136,7 +149,13 @@ beforeEach(() => {
   });
 });
 
-function draw(markers: MapMarker[], polylines: RouteLine[], onTap = vi.fn(), onCreated = vi.fn()) {
+function draw(
+  markers: MapMarker[],
+  polylines: RouteLine[],
+  onTap = vi.fn(),
+  onCreated = vi.fn(),
+  coveredBelow?: { value: number },
+) {
   const drawing = new Watched<MapDrawing>({ markers, polylines });
   render(
     <GoogleMap
@@ -145,6 +164,7 @@ function draw(markers: MapMarker[], polylines: RouteLine[], onTap = vi.fn(), onC
       onMapCreated={onCreated}
       onTap={onTap}
       apiKey={() => "KEY"}
+      coveredBelow={coveredBelow}
     />,
   );
   return {
@@ -186,6 +206,21 @@ describe("GoogleMap", () => {
     // Three units east and four north of the centre, at zoom 16.
     const from = await controller.pixelsFromCentre({ latitude: 36.88, longitude: 16.19 });
     expect(from).toBeCloseTo(5 * 2 ** 16);
+  });
+
+  it("with a sheet over the bottom, centres the target in the open part and measures from its middle", async () => {
+    const covered = { value: 300 };
+    const { onCreated } = draw([], [], vi.fn(), vi.fn(), covered);
+    await settle();
+    const map = fakes.FakeMap.last;
+    const controller = onCreated.mock.calls[0]?.[0] as MapController;
+    await controller.animateCamera({ target: { latitude: 32, longitude: 13 }, zoom: 1, bearing: 0, tilt: 0 });
+    // 150 pixels at zoom 1 are 75 world units: the centre goes that far south of the target.
+    expect(map?.calls.at(-1)).toBe("pan -43,13");
+    expect(await controller.pixelsFromCentre({ latitude: 32, longitude: 13 })).toBeCloseTo(0);
+    // A sheet taller than most of the view leaves the camera its last 30 %.
+    covered.value = 5000;
+    expect(await controller.pixelsFromCentre({ latitude: 32, longitude: 13 })).toBeCloseTo(280 - 150);
   });
 
   it("draws markers and the route by id, moving and removing them as the request changes", async () => {

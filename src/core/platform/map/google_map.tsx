@@ -3,6 +3,7 @@ import { importLibrary, setOptions } from "@googlemaps/js-api-loader";
 import { useEffect, useRef, useState } from "react";
 import { assetUrl, DrawnSet, followDrawing } from "./drawn_by_id";
 import type { CameraPosition, MapController, MapMarker, MapViewProps, MarkerIcon, RouteLine } from "./port";
+import { centreDrop } from "./visible_centre";
 
 export interface GoogleMapProps extends MapViewProps {
   /** The Maps JavaScript API key, read when the first map is shown. */
@@ -39,28 +40,52 @@ const position = (m: MapMarker): google.maps.LatLngLiteral => ({
 const path = (line: RouteLine): google.maps.LatLngLiteral[] =>
   line.points.map((p) => ({ lat: p.latitude, lng: p.longitude }));
 
-/** Pixels between two positions at the map's zoom, from the projection's world coordinates. */
-function pixelsBetween(map: google.maps.Map, a: google.maps.LatLngLiteral): number {
+/** World coordinates (pixels at zoom 0) per CSS pixel at `zoom`. */
+const worldPerPixel = (zoom: number) => 2 ** -zoom;
+
+/** The open part's middle, as the centre the view must have to put `target` there at `zoom`. */
+function centreFor(
+  map: google.maps.Map,
+  target: google.maps.LatLngLiteral,
+  zoom: number,
+  drop: number,
+): google.maps.LatLngLiteral {
+  const projection = map.getProjection();
+  const point = projection?.fromLatLngToPoint(target);
+  if (!projection || !point || drop === 0) return target;
+  const below = new google.maps.Point(point.x, point.y + drop * worldPerPixel(zoom));
+  return projection.fromPointToLatLng(below)?.toJSON() ?? target;
+}
+
+/** Pixels between a position and the middle of the part of the view left open, from world coordinates. */
+function pixelsFromOpenMiddle(map: google.maps.Map, a: google.maps.LatLngLiteral, drop: number): number {
   const projection = map.getProjection();
   const centre = map.getCenter();
   if (!projection || !centre) return Number.POSITIVE_INFINITY;
   const from = projection.fromLatLngToPoint(centre);
   const to = projection.fromLatLngToPoint(a);
   if (!from || !to) return Number.POSITIVE_INFINITY;
-  return Math.hypot(to.x - from.x, to.y - from.y) * 2 ** (map.getZoom() ?? 0);
+  const perPixel = worldPerPixel(map.getZoom() ?? 0);
+  return Math.hypot(to.x - from.x, to.y - (from.y - drop * perPixel)) / perPixel;
 }
 
-function controllerOf(map: google.maps.Map): MapController {
+function controllerOf(map: google.maps.Map, coveredBelow: () => number): MapController {
+  const drop = () => {
+    const covered = coveredBelow();
+    return covered > 0 ? centreDrop(map.getDiv().clientHeight, covered) : 0;
+  };
   return {
     getZoomLevel: async () => map.getZoom() ?? 0,
-    pixelsFromCentre: async (target) => pixelsBetween(map, { lat: target.latitude, lng: target.longitude }),
+    pixelsFromCentre: async (target) =>
+      pixelsFromOpenMiddle(map, { lat: target.latitude, lng: target.longitude }, drop()),
     animateCamera: (camera: CameraPosition) =>
       new Promise<void>((resolve) => {
         google.maps.event.addListenerOnce(map, "idle", () => resolve());
         map.setHeading(camera.bearing);
         map.setTilt(camera.tilt);
         if (map.getZoom() !== camera.zoom) map.setZoom(camera.zoom);
-        map.panTo({ lat: camera.target.latitude, lng: camera.target.longitude });
+        const target = { lat: camera.target.latitude, lng: camera.target.longitude };
+        map.panTo(centreFor(map, target, camera.zoom, drop()));
       }),
   };
 }
@@ -71,11 +96,18 @@ interface Drawn {
 }
 
 /** Production's map: the Google Maps JavaScript API. */
-export default function GoogleMap({ initialCamera, drawing, onMapCreated, onTap, apiKey }: GoogleMapProps) {
+export default function GoogleMap({
+  initialCamera,
+  drawing,
+  onMapCreated,
+  onTap,
+  apiKey,
+  coveredBelow,
+}: GoogleMapProps) {
   const container = useRef<HTMLElement>(null);
   const [drawn, setDrawn] = useState<Drawn>();
-  const latest = useRef({ onTap, onMapCreated, initialCamera, apiKey });
-  latest.current = { onTap, onMapCreated, initialCamera, apiKey };
+  const latest = useRef({ onTap, onMapCreated, initialCamera, apiKey, coveredBelow });
+  latest.current = { onTap, onMapCreated, initialCamera, apiKey, coveredBelow };
 
   useEffect(() => {
     const el = container.current;
@@ -140,7 +172,7 @@ export default function GoogleMap({ initialCamera, drawing, onMapCreated, onTap,
         ),
       };
       setDrawn(created);
-      latest.current.onMapCreated(controllerOf(map));
+      latest.current.onMapCreated(controllerOf(map, () => latest.current.coveredBelow?.value ?? 0));
     });
     return () => {
       alive = false;

@@ -11,6 +11,7 @@ import { loadBaseLayer } from "./offline_base_layer_data";
 import { fetchPlaceLabels } from "./place_labels";
 import type { MapController, MapDrawing, MapViewProps } from "./port";
 import { SERVICE_AREA } from "./service_area_cut";
+import { centreDrop } from "./visible_centre";
 
 export interface LeafletMapProps extends MapViewProps {
   /** Where the gazetteer's place labels are served. */
@@ -44,15 +45,19 @@ function onceAfterFrame(run: () => void): () => void {
   };
 }
 
-function controllerOf(map: L.Map, alive: () => boolean): MapController {
+function controllerOf(map: L.Map, alive: () => boolean, coveredBelow: () => number): MapController {
+  const drop = () => centreDrop(map.getSize().y, coveredBelow());
   return {
     getZoomLevel: async () => map.getZoom(),
     pixelsFromCentre: async (target) => {
       const at = map.latLngToContainerPoint([target.latitude, target.longitude]);
-      return at.distanceTo(map.getSize().divideBy(2));
+      return at.distanceTo(map.getSize().divideBy(2).subtract([0, drop()]));
     },
     animateCamera: async (camera) => {
-      const target = L.latLng(camera.target.latitude, camera.target.longitude);
+      // The centre that puts the target in the middle of the part of the map left uncovered.
+      const zoom = camera.zoom;
+      const wanted = L.latLng(camera.target.latitude, camera.target.longitude);
+      const target = map.unproject(map.project(wanted, zoom).add([0, drop()]), zoom);
       if (map.getCenter().equals(target) && map.getZoom() === camera.zoom) return;
       if (map.getZoom() === camera.zoom) {
         // Following the driver keeps the zoom: the compositor glides the panes, the page renders nothing
@@ -76,11 +81,12 @@ export default function LeafletMap({
   onMapCreated,
   onTap,
   labelsUrl,
+  coveredBelow,
 }: LeafletMapProps) {
   const container = useRef<HTMLElement>(null);
   const drawn = useRef<(value: MapDrawing) => void>(undefined);
-  const latest = useRef({ onTap, onMapCreated, initialCamera, labelsUrl, drawing });
-  latest.current = { onTap, onMapCreated, initialCamera, labelsUrl, drawing };
+  const latest = useRef({ onTap, onMapCreated, initialCamera, labelsUrl, drawing, coveredBelow });
+  latest.current = { onTap, onMapCreated, initialCamera, labelsUrl, drawing, coveredBelow };
 
   useEffect(() => {
     const el = container.current;
@@ -149,7 +155,13 @@ export default function LeafletMap({
     map.on("click", (e: L.LeafletMouseEvent) =>
       latest.current.onTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
     );
-    latest.current.onMapCreated(controllerOf(map, () => alive));
+    latest.current.onMapCreated(
+      controllerOf(
+        map,
+        () => alive,
+        () => latest.current.coveredBelow?.value ?? 0,
+      ),
+    );
 
     return () => {
       alive = false;

@@ -56,9 +56,15 @@ export interface MapDrawingSource {
 /** What a state holder may do with a created map. */
 export interface MapController {
   getZoomLevel(): Promise<number>;
+  /** Brings the target to the middle of the part of the view left uncovered (see `coveredBelow`). */
   animateCamera(position: CameraPosition): Promise<void>;
-  /** How far `target` is drawn from the centre of the view, in CSS pixels. */
+  /** How far `target` is drawn from the middle of the part of the view left uncovered, in CSS pixels. */
   pixelsFromCentre(target: LatLng): Promise<number>;
+}
+
+/** The height in CSS pixels of what lies over the bottom of the map (the request's sheet), read at each move. */
+export interface CoveredBelow {
+  readonly value: number;
 }
 
 export interface MapViewProps {
@@ -66,6 +72,8 @@ export interface MapViewProps {
   drawing: MapDrawingSource;
   onMapCreated: (controller: MapController) => void;
   onTap: (position: LatLng) => void;
+  /** None: the whole view is open, and the camera centres on its middle. */
+  coveredBelow?: CoveredBelow;
 }
 
 /** The map view of the platform (Google Maps in production, an offline map in the sandbox). */

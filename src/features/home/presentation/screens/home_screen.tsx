@@ -1,5 +1,6 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc/react";
+import { Watched } from "../../../../core/bloc/watched";
 import { notices } from "../../../../core/navigation/notices";
 import { useBackClosesStep } from "../../../../core/navigation/use_back_closes_step";
 import { Button } from "../../../../core/presentation/widget/button";
@@ -21,6 +22,7 @@ import {
   ServicesShowed,
 } from "../../app/create_service_bloc/create_service_state";
 import { GreetingCard } from "../widget/greeting_card";
+import { MapCover } from "../widget/map_cover";
 import { MapWidget } from "../widget/map_widget";
 import { NotificationBell } from "../widget/notification_bell";
 import { SearchAddress } from "../widget/search_address";
@@ -52,6 +54,7 @@ function useStepOpen(state: CreateServiceState): boolean {
 export function HomeScreen() {
   const bloc = useBloc(CreateServiceBloc);
   const state = useBlocState(bloc);
+  const [cover] = useState(() => new Watched(0));
   useBlocListener(bloc, showNotice);
   useBackClosesStep(useStepOpen(state), () => {
     if (!isClosableStep(bloc.state)) return false;
@@ -76,22 +79,24 @@ export function HomeScreen() {
   const greeting = idle || state instanceof ServicesShowed;
   const overlaid = greeting || isAddressStep(state);
   return (
-    <div className={styles.screen} dir="rtl">
-      <MapWidget />
-      <div className={`${styles.band} ${overlaid ? "" : styles.slim}`} />
-      {greeting && (
-        <>
-          <GreetingCard />
-          <NotificationBell />
-        </>
-      )}
-      {isAddressStep(state) && <SearchAddress />}
-      {idle && (
-        <div className={styles.request}>
-          <Button text="طلب خدمة" onTap={() => bloc.add(new ShowServices())} />
-        </div>
-      )}
-      <StepLayer state={state} />
-    </div>
+    <MapCover.Provider value={cover}>
+      <div className={styles.screen} dir="rtl">
+        <MapWidget />
+        <div className={`${styles.band} ${overlaid ? "" : styles.slim}`} />
+        {greeting && (
+          <>
+            <GreetingCard />
+            <NotificationBell />
+          </>
+        )}
+        {isAddressStep(state) && <SearchAddress />}
+        {idle && (
+          <div className={styles.request}>
+            <Button text="طلب خدمة" onTap={() => bloc.add(new ShowServices())} />
+          </div>
+        )}
+        <StepLayer state={state} />
+      </div>
+    </MapCover.Provider>
   );
 }

@@ -1,9 +1,10 @@
-import { memo, useCallback } from "react";
+import { memo, useCallback, useContext } from "react";
 import { useBloc } from "../../../../core/bloc/react";
 import type { CameraPosition, LatLng, MapController } from "../../../../core/platform/map/port";
 import { platform } from "../../../../core/platform/registry";
 import { CreateServiceBloc } from "../../app/create_service_bloc/create_service_bloc";
 import { TakeAddress } from "../../app/create_service_bloc/create_service_event";
+import { MapCover } from "./map_cover";
 
 export const INITIAL_CAMERA: CameraPosition = {
   target: { latitude: 32.885353, longitude: 13.180161 },
@@ -18,6 +19,7 @@ export const INITIAL_CAMERA: CameraPosition = {
  */
 export const MapWidget = memo(function MapWidget() {
   const bloc = useBloc(CreateServiceBloc);
+  const cover = useContext(MapCover);
   const MapView = platform().mapView;
   const onMapCreated = useCallback(
     (controller: MapController) => {
@@ -35,6 +37,7 @@ export const MapWidget = memo(function MapWidget() {
       drawing={bloc.drawing}
       onMapCreated={onMapCreated}
       onTap={onTap}
+      coveredBelow={cover}
     />
   );
 });

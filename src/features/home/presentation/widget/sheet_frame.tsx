@@ -1,11 +1,14 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { Notch } from "../../../../core/presentation/widget/notch";
+import { useCoversMap } from "./map_cover";
 import styles from "./sheet.module.css";
 
 /** The white bottom sheet of a request step, starting with the notch. */
 export function SheetFrame({ label, children }: { label: string; children: ReactNode }) {
+  const sheet = useRef<HTMLElement>(null);
+  useCoversMap(sheet);
   return (
-    <section className={styles.sheet} dir="rtl" aria-label={label}>
+    <section ref={sheet} className={styles.sheet} dir="rtl" aria-label={label}>
       <div className={styles.notch}>
         <Notch />
       </div>
