@@ -13,12 +13,11 @@ describe("RowIndex", () => {
     const index = new RowIndex<Row>(10);
     const first = rows(0, 100);
     index.update(first);
-    const key = index.key(5);
+    const generation = index.currentGeneration;
     const grown = [...first, ...rows(100, 250)];
     index.update(grown);
-    expect(index.key(5)).toBe(key);
+    expect(index.currentGeneration).toBe(generation);
     expect(index.top(250)).toBe(2500);
-    const generation = index.currentGeneration;
     index.setHeight(generation, 3, 40);
     index.setHeight(generation, 200, 5);
     expect(index.takeChanged()).toBe(true);
@@ -30,15 +29,14 @@ describe("RowIndex", () => {
   it.each([
     ["another list", rows(500, 520)],
     ["a shorter list", rows(0, 5)],
-  ])("starts over for %s, forgetting heights and keys", (_case, next) => {
+  ])("starts over for %s, as a new generation forgetting its heights", (_case, next) => {
     const index = new RowIndex<Row>(10);
     index.update(rows(0, 30));
     const before = index.currentGeneration;
-    const key = index.key(0);
     index.setHeight(before, 0, 99);
     index.takeChanged();
     index.update(next);
-    expect(index.key(0)).not.toBe(key);
+    expect(index.currentGeneration).not.toBe(before);
     expect(index.top(next.length)).toBe(next.length * 10);
     // A row of the list before, measured late, changes nothing.
     index.setHeight(before, 1, 99);

@@ -65,11 +65,6 @@ export class RowIndex<T> {
     return this.generation;
   }
 
-  /** A key for row `row`, the same from one page to the next and never reused by another list. */
-  key(row: number): string {
-    return `${this.generation}.${row}`;
-  }
-
   /** The top of row `row`; `count` gives the bottom of the list. */
   top(row: number): number {
     return this.tops[row] ?? 0;

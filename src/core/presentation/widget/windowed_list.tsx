@@ -10,6 +10,7 @@ import {
 } from "react";
 import { RowIndex, type RowRange } from "./row_heights";
 import { nextRange } from "./row_range";
+import { assignSlots, NO_SLOTS } from "./row_slots";
 import styles from "./windowed_list.module.css";
 
 /** Put on the root element of a row (an `li`) so the list can measure it; margins are not measured, padding is. */
@@ -23,7 +24,8 @@ export interface WindowedListProps<T> {
   items: readonly T[];
   /**
    * Draws one row: an `li` carrying `measure` as its ref. Keep the function stable (module level or
-   * `useCallback`): a row is drawn again only when its item or this function changes.
+   * `useCallback`): a row is drawn again only when its item or this function changes. The elements of a row
+   * scrolled away draw another item next, so a row keeps no state of its own that belongs to its item.
    */
   renderItem: (item: T, measure: MeasureRef) => ReactNode;
   /** Height in pixels assumed for a row until it has been drawn and measured. */
@@ -230,6 +232,11 @@ export function WindowedList<T>({
   const count = items.length;
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
+  // Rows scrolled away hand their elements to the rows coming in: making and dropping every row's elements
+  // along a fling fills the page's memory, and the collections that follow pause the page.
+  const slots = useRef(NO_SLOTS);
+  slots.current = assignSlots(slots.current, index.currentGeneration, start, end);
+  const slotOf = slots.current.slotOf;
   const before = index.top(start);
   const after = index.top(count) - index.top(end);
 
@@ -246,7 +253,7 @@ export function WindowedList<T>({
           const row = start + i;
           return (
             <Row
-              key={index.key(row)}
+              key={slotOf.get(row)}
               generation={index.currentGeneration}
               row={row}
               item={item}
