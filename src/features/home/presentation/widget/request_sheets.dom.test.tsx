@@ -119,6 +119,20 @@ describe("DetailsCarBottomSheet", () => {
     await act(flush);
   }
 
+  /** The car sheet over a catalogue whose load fails, every time or only the first. */
+  async function onCarStepWithoutCatalogue(fails: "always" | "once") {
+    view = await homeView(true);
+    const failure = left(new ServerFailure("x"));
+    if (fails === "always") view.repository.getCarTypes.mockResolvedValue(failure);
+    else view.repository.getCarTypes.mockResolvedValueOnce(failure);
+    show(view, <HomeScreen />);
+    await act(() => view.bloc.add(new EmitInitialState()));
+    view.bloc.service = fuel;
+    view.bloc.sourceAddress = "ميدان الشهداء";
+    await act(() => view.bloc.add(new ShowCarType()));
+    await act(flush);
+  }
+
   it("lists each type as the type and its years, and offers the chosen type's models", async () => {
     await onCarStep(true);
     const [type, model] = within(sheet("بيانات السيارة")).getAllByRole("combobox") as HTMLSelectElement[];
@@ -146,14 +160,7 @@ describe("DetailsCarBottomSheet", () => {
   });
 
   it("with the catalogue not loaded reports both fields and never passes", async () => {
-    view = await homeView(true);
-    view.repository.getCarTypes.mockResolvedValue(left(new ServerFailure("x")));
-    show(view, <HomeScreen />);
-    await act(() => view.bloc.add(new EmitInitialState()));
-    view.bloc.service = fuel;
-    view.bloc.sourceAddress = "ميدان الشهداء";
-    await act(() => view.bloc.add(new ShowCarType()));
-    await act(flush);
+    await onCarStepWithoutCatalogue("always");
     const [type] = within(sheet("بيانات السيارة")).getAllByRole("combobox") as HTMLSelectElement[];
     expect(type?.disabled).toBe(true);
     await userEvent.click(screen.getByRole("button", { name: "التالي" }));
@@ -165,14 +172,7 @@ describe("DetailsCarBottomSheet", () => {
   });
 
   it("with the catalogue not loaded, the next tap asks for it again and the types can then be chosen", async () => {
-    view = await homeView(true);
-    view.repository.getCarTypes.mockResolvedValueOnce(left(new ServerFailure("x")));
-    show(view, <HomeScreen />);
-    await act(() => view.bloc.add(new EmitInitialState()));
-    view.bloc.service = fuel;
-    view.bloc.sourceAddress = "ميدان الشهداء";
-    await act(() => view.bloc.add(new ShowCarType()));
-    await act(flush);
+    await onCarStepWithoutCatalogue("once");
     await userEvent.click(screen.getByRole("button", { name: "التالي" }));
     await act(flush);
     const [type] = within(sheet("بيانات السيارة")).getAllByRole("combobox") as HTMLSelectElement[];
