@@ -117,6 +117,12 @@ test("the history after a few requests lists them newest first, the paid one at 
   await expect(done).toContainText(`${data.real_total_price} دل`);
   await expect(done).toContainText("Toyota Camry 2010-2024");
   await expect(done.getByText("تمت الخدمة")).toHaveCSS("color", "rgb(0, 210, 97)");
+  // The service's vector picture is shown from its raster copy, and drawn.
+  const picture = done.locator("img");
+  await expect(picture).toHaveAttribute("src", /^blob:/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBeGreaterThan(0);
   await expect((await cardOf(page, cancelled)).getByText("ملغي")).toHaveCSS("color", "rgb(244, 67, 54)");
   await expect((await cardOf(page, running)).getByText("قيد المراجعة")).toHaveCSS(
     "color",

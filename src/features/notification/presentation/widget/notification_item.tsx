@@ -1,7 +1,7 @@
 import { Fragment, type Ref, useCallback, useSyncExternalStore } from "react";
 import { useBloc } from "../../../../core/bloc/react";
+import { ListPicture } from "../../../../core/presentation/widget/list_picture";
 import { LtrRuns } from "../../../../core/presentation/widget/ltr_runs";
-import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
 import { Tappable } from "../../../../core/presentation/widget/tappable";
 import { NotificationBloc } from "../../app/notification_bloc/notification_bloc";
 import { ReadNotification } from "../../app/notification_bloc/notification_event";
@@ -13,7 +13,7 @@ import { WELCOME_NOTE_ID } from "./welcome_note";
 function Picture({ url }: { url: string }) {
   return (
     <span className={styles.picture} aria-hidden="true">
-      <RemoteImage url={url} />
+      <ListPicture url={url} />
     </span>
   );
 }

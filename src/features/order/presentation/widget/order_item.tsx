@@ -1,6 +1,6 @@
 import type { Ref } from "react";
 import { formatAmount, type JsonNumber } from "../../../../core/json_number";
-import { RemoteImage } from "../../../../core/presentation/widget/remote_image";
+import { ListPicture } from "../../../../core/presentation/widget/list_picture";
 import type { Order } from "../../domain/entities/order";
 import { carLine, statusColour } from "./order_card_rules";
 import styles from "./order_item.module.css";
@@ -8,7 +8,7 @@ import styles from "./order_item.module.css";
 function ServicePicture({ url }: { url: string }) {
   return (
     <span className={styles.picture} aria-hidden="true">
-      <RemoteImage url={url} decoding="async" />
+      <ListPicture url={url} />
     </span>
   );
 }
