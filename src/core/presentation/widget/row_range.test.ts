@@ -28,18 +28,25 @@ describe("nextRange", () => {
     expect(nextRange(drawn, rows, rule(100)).range).toBe(drawn);
   });
 
-  it("lets rows go at once but adds them a few at a time, until the overscan is reached", () => {
-    const steps = settle({ start: 0, end: 30 }, 200);
-    // Rows above the overscan go in the first step.
-    expect(steps[0]).toEqual({ start: 10, end: 32 });
-    for (let i = 1; i < steps.length; i++) {
-      const grown = (steps[i]?.end ?? 0) - (steps[i - 1]?.end ?? 0);
-      expect(grown).toBeGreaterThan(0);
-      expect(grown).toBeLessThanOrEqual(2);
-    }
-    // It stops as soon as the margin is covered again: the row at 0.5 views below the view's bottom.
-    expect(steps.at(-1)).toEqual({ start: 10, end: 36 });
-  });
+  it.each([
+    ["down", { start: 0, end: 30 }, 200, { start: 6, end: 36 }],
+    ["up", { start: 10, end: 40 }, 100, { start: 4, end: 34 }],
+  ])(
+    "scrolling %s, adds rows a few at a time and lets go as many at the other end, until the margin is covered",
+    (_direction, from, y, last) => {
+      const steps = settle(from, y);
+      let before = from;
+      for (const step of steps) {
+        // The same number of rows drawn: each one let go hands its elements to one added.
+        expect(step.end - step.start).toBe(from.end - from.start);
+        expect(Math.abs(step.start - before.start)).toBeGreaterThan(0);
+        expect(Math.abs(step.start - before.start)).toBeLessThanOrEqual(2);
+        before = step;
+      }
+      // It stops as soon as the margin is covered again: the rows to 0.5 views beyond the view's edge.
+      expect(steps.at(-1)).toEqual(last);
+    },
+  );
 
   it.each([
     ["a jump far down", { start: 0, end: 30 }, 5000, 2, { start: 498, end: 513 }],

@@ -27,8 +27,10 @@ export interface NextRange {
 const overlaps = (a: RowRange, b: RowRange) => a.start < b.end && b.start < a.end;
 
 /**
- * The rows to draw after `drawn`. A small scroll changes nothing; a longer one lets rows go at once (cheap)
- * but adds them a few at a time, so no single frame lays out many new rows at once.
+ * The rows to draw after `drawn`. A small scroll changes nothing; a longer one adds rows a few at a time, so
+ * no single frame lays out many new rows at once, and lets go at the other end no more rows than it adds:
+ * the rows let go hand their elements to the rows added (see `assignSlots`), so a fling makes none afresh.
+ * After a jump, nothing drawn is of use and the rows in view replace it at once.
  */
 export function nextRange(drawn: RowRange, rows: RowFinder, rule: RangeRule): NextRange {
   const { y, height, keep, overscan, budget } = rule;
@@ -40,14 +42,18 @@ export function nextRange(drawn: RowRange, rows: RowFinder, rule: RangeRule): Ne
   const base = overlaps(drawn, visible)
     ? { start: drawn.start, end: Math.min(drawn.end, target.end) }
     : visible;
-  const start = Math.min(
+  let start = Math.min(
     visible.start,
     target.start >= base.start ? target.start : Math.max(target.start, base.start - budget),
   );
-  const end = Math.max(
+  let end = Math.max(
     visible.end,
     target.end <= base.end ? target.end : Math.min(target.end, base.end + budget),
   );
+  if (base !== visible) {
+    start = Math.min(start, drawn.start + Math.max(0, end - drawn.end));
+    end = Math.max(end, drawn.end - Math.max(0, drawn.start - start));
+  }
   const range = start === drawn.start && end === drawn.end ? drawn : { start, end };
   return { range, settled: start === target.start && end === target.end };
 }
