@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { isVectorPicture, PictureRasters, rasterSide } from "./picture_rasters";
+import { PictureRasters, rasterSide } from "./picture_rasters";
 
 function held() {
   const copies: { url: string; resolve: (copy: string) => void; reject: (e: Error) => void }[] = [];
@@ -13,26 +13,16 @@ function held() {
   return { rasters: new PictureRasters(104, copy, release), copies, copy, release };
 }
 
-describe("isVectorPicture", () => {
-  it.each([
-    ["static/services/towing.svg", true],
-    ["https://cdn.example/s/Fuel.SVG?v=3#top", true],
-    ["https://cdn.example/s/fuel.png", false],
-    ["https://cdn.example/svg", false],
-    ["https://cdn.example/a.svg/b.png", false],
-    ["", false],
-  ])("%s → %s", (url, vector) => {
-    expect(isVectorPicture(url)).toBe(vector);
-  });
-});
-
 describe("PictureRasters", () => {
-  it("shows raster pictures as given, with no copy made", async () => {
-    const { rasters, copy } = held();
-    expect(rasters.ready("https://cdn.example/a.png")).toBe("https://cdn.example/a.png");
-    await expect(rasters.load("https://cdn.example/a.png")).resolves.toBe("https://cdn.example/a.png");
-    expect(copy).not.toHaveBeenCalled();
-  });
+  it.each(["https://cdn.example/a.png", "https://cdn.example/a.SVG", "https://cdn.example/a.svg?v=3"])(
+    "shows %s, not a vector picture by the app's rule, as given, with no copy made",
+    async (url) => {
+      const { rasters, copy } = held();
+      expect(rasters.ready(url)).toBe(url);
+      await expect(rasters.load(url)).resolves.toBe(url);
+      expect(copy).not.toHaveBeenCalled();
+    },
+  );
 
   it("copies a vector picture once however many rows ask, and then has it ready", async () => {
     const { rasters, copies, copy } = held();

@@ -1,3 +1,5 @@
+import { urlExtension } from "../../my_package_image";
+
 /**
  * Vector pictures copied once into a raster picture that every list row showing them shares. A vector picture
  * in an `img` is drawn afresh each time its row is painted, and during a fling row after row is painted; a
@@ -12,14 +14,8 @@ export function rasterSide(pixelRatio: number): number {
 /** Only a few pictures recur in a list (one per service); beyond this many, the oldest are let go. */
 const KEPT = 48;
 
-/** Whether an address names a vector picture, by its path's extension. */
-export function isVectorPicture(url: string): boolean {
-  try {
-    return new URL(url, "http://relative.invalid").pathname.toLowerCase().endsWith(".svg");
-  } catch {
-    return false;
-  }
-}
+/** A vector picture by the app's one rule for it (see `MyPackageImage`): the extension is exactly ".svg". */
+const isVectorPicture = (url: string) => urlExtension(url) === ".svg";
 
 /** The address each picture is shown from: a raster copy where one could be made, else its own. */
 export class PictureRasters {
@@ -66,9 +62,11 @@ export class PictureRasters {
   }
 }
 
-/** Whether this browser draws pictures into bitmaps; without (a test's DOM), rows show every picture as given. */
+/** Whether this page can make copies (object URLs, canvas PNGs); a test's DOM cannot, and shows pictures as given. */
 export function canRasterise(): boolean {
-  return typeof createImageBitmap === "function" && typeof URL.createObjectURL === "function";
+  return (
+    typeof URL.createObjectURL === "function" && typeof HTMLCanvasElement.prototype.toBlob === "function"
+  );
 }
 
 async function decoded(source: string): Promise<HTMLImageElement> {

@@ -55,5 +55,6 @@ export function nextRange(drawn: RowRange, rows: RowFinder, rule: RangeRule): Ne
     end = Math.max(end, drawn.end - Math.max(0, drawn.start - start));
   }
   const range = start === drawn.start && end === drawn.end ? drawn : { start, end };
-  return { range, settled: start === target.start && end === target.end };
+  // Rows kept beyond the target (to be handed on later) leave nothing more to add.
+  return { range, settled: start <= target.start && end >= target.end };
 }
