@@ -71,6 +71,19 @@ describe("scrollPage", () => {
     expect(h.current).toBeInstanceOf(NumberPage);
   });
 
+  it("puts an arriving page on the list in a later task than the one that read it", async () => {
+    const h = harness({ "/p2": new NumberPage([2], 2, null) });
+    h.start(new NumberPage([1], 2, "/p2"));
+    const step = h.step();
+    // Every job queued by the task that read the answer runs before the next task.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(h.fetched).toEqual(["/p2"]);
+    expect(h.emitted).toEqual([]);
+    await step;
+    expect(h.current?.data).toEqual([1, 2]);
+    expect(h.guard.loadingNextPage).toBe(false);
+  });
+
   it("a failed page emits the error state then the old page again, and can be retried", async () => {
     const h = harness({ "/p2": "fail" });
     const first = new NumberPage([1], 2, "/p2");

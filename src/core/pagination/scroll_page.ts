@@ -1,6 +1,7 @@
 import type { Emit } from "../bloc/bloc";
 import { type Either, fold } from "../either";
 import type { Failure } from "../error/failures";
+import { nextTask } from "../next_task";
 import type { PageRecord } from "./page_record";
 
 /** The loading-next-page flag of a paged state holder. */
@@ -26,7 +27,8 @@ export interface ScrollPageStep<P extends PageRecord<unknown>, S> {
  * The paging step every paged list shares: nothing at the end of the list or while a page is on its way;
  * otherwise fetch the next page and put the items already loaded in front. A failed page emits the error
  * state and then the old page again, also when the call got no readable answer (it is thrown on after
- * them). The flag is cleared whatever the outcome, so paging can be retried.
+ * them). What the answer brings is emitted in a later task than the one that read it. The flag is cleared
+ * whatever the outcome, so paging can be retried.
  */
 export async function scrollPage<P extends PageRecord<unknown>, S>(
   step: ScrollPageStep<P, S>,
@@ -41,11 +43,15 @@ export async function scrollPage<P extends PageRecord<unknown>, S>(
     try {
       result = await step.fetch(url);
     } catch (error) {
+      await nextTask();
       // Without these the list would wait at its end for a page that is not coming.
       emit(step.error(undefined));
       emit(step.loaded(current));
       throw error;
     }
+    // The answer was read in the task that received it; the list is drawn again in a task of its own, so
+    // a page arriving mid-scroll does not make one long task of both.
+    await nextTask();
     fold(
       result,
       (failure) => {
