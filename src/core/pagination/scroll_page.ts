@@ -41,17 +41,15 @@ export async function scrollPage<P extends PageRecord<unknown>, S>(
   try {
     let result: Either<Failure, P>;
     try {
-      result = await step.fetch(url);
+      // The answer is read in the task that received it; whatever it brings is emitted in a task of its
+      // own, so a page arriving mid-scroll does not make one long task of reading and drawing.
+      result = await step.fetch(url).finally(nextTask);
     } catch (error) {
-      await nextTask();
       // Without these the list would wait at its end for a page that is not coming.
       emit(step.error(undefined));
       emit(step.loaded(current));
       throw error;
     }
-    // The answer was read in the task that received it; the list is drawn again in a task of its own, so
-    // a page arriving mid-scroll does not make one long task of both.
-    await nextTask();
     fold(
       result,
       (failure) => {
