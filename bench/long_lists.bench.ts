@@ -4,7 +4,6 @@ import { pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromium_path";
 import { buildSandbox, type RunningSandbox } from "../sandbox/server";
-import { processorTime, stolenPercent } from "./host_steal";
 
 /** What scrolling a long list to its end cost in the page. */
 export interface ScrollFigure {
@@ -19,8 +18,6 @@ export interface ScrollFigure {
   rowsInDomAtEnd: number;
   /** The page's live JavaScript heap once the list is at its end, after a full collection. */
   heapMbAtEnd: number;
-  /** How much of the processor time asked for during the scroll the virtual machine's host kept (Linux only). */
-  hostStolenPercent: number | undefined;
 }
 
 const CPU_SLOWDOWN = 4;
@@ -99,7 +96,6 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
     }).observe({ type: "longtask" });
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const timeBefore = processorTime();
   const run = await page.evaluate(
     ([listLabel, stepPx]) =>
       new Promise<{ seconds: number; atStart: number; max: number; atEnd: number; rows: number }>(
@@ -134,7 +130,6 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
       ),
     [label, SCROLL_STEP] as const,
   );
-  const timeAfter = processorTime();
   // Let the observer deliver the last entries before reading them.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
   const tasks = await page.evaluate(() => (window as unknown as { benchTasks: number[] }).benchTasks);
@@ -152,7 +147,6 @@ async function scrollToEnd(page: Page, name: string, label: string): Promise<Scr
     domNodesAtEnd: run.atEnd,
     rowsInDomAtEnd: run.rows,
     heapMbAtEnd: heap.usedSize / 1e6,
-    hostStolenPercent: stolenPercent(timeBefore, timeAfter),
   };
 }
 
@@ -258,8 +252,7 @@ export function reportScrolls(figures: readonly ScrollFigure[]): void {
       `scroll ${f.rows} ${f.name} to the end at ${CPU_SLOWDOWN}x CPU: ${f.seconds.toFixed(1)} s, ` +
         `longest task ${f.longestTaskMs.toFixed(0)} ms, ${f.tasksOver50Ms} tasks over 50 ms, ` +
         `DOM ${f.domNodesAtStart} nodes at the start, ${f.domNodesMax} at most, ${f.domNodesAtEnd} at the end ` +
-        `(${f.rowsInDomAtEnd} rows drawn), heap ${f.heapMbAtEnd.toFixed(1)} MB at the end, ` +
-        `host took ${f.hostStolenPercent === undefined ? "an unknown share" : `${f.hostStolenPercent.toFixed(1)}%`} of the busy processor time`,
+        `(${f.rowsInDomAtEnd} rows drawn), heap ${f.heapMbAtEnd.toFixed(1)} MB at the end`,
     );
   }
 }
