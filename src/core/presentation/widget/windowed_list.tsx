@@ -138,7 +138,7 @@ export function WindowedList<T>({
     view.current = { top: box.scrollTop, height: viewHeight(box), listTop: rows.offsetTop };
   }, []);
 
-  // Rows still to be added are added at the next frames, a few at a time.
+  // Rows still to be added are added at the next frames, a few at a time. Says whether the range moved.
   const pending = useRef(0);
   const drawn = useRef(range);
   const place = useCallback(
@@ -151,7 +151,8 @@ export function WindowedList<T>({
       const { start, end } = drawn.current;
       const from = end > count ? { start: Math.min(start, count), end: count } : drawn.current;
       const next = nextRange(from, index, rule);
-      if (next.range !== drawn.current) {
+      const moved = next.range !== drawn.current;
+      if (moved) {
         drawn.current = next.range;
         setRange(next.range);
       }
@@ -161,6 +162,7 @@ export function WindowedList<T>({
           placeRef.current(ROWS_PER_STEP);
         });
       }
+      return moved;
     },
     [index],
   );
@@ -203,9 +205,11 @@ export function WindowedList<T>({
   }, [observer, readView]);
 
   // After every render: new rows were measured (draw again with their heights) or the range may move.
+  // Once the rows stay, they are laid out here, in the task that drew them, so that the next frame only
+  // paints them: collections often land in a frame, and one that also lays out rows grows long.
   useLayoutEffect(() => {
     if (index.takeChanged()) setMeasures((m) => m + 1);
-    else place(0);
+    else if (!place(0)) void list.current?.offsetHeight;
   });
 
   // Rows that do not fill the view cannot be scrolled to their end: ask for more at once.
