@@ -11,6 +11,7 @@ import {
 import { RowIndex, type RowRange } from "./row_heights";
 import { nextRange } from "./row_range";
 import { assignSlots, NO_SLOTS } from "./row_slots";
+import { layOutAtTaskEnd } from "./task_layout";
 import styles from "./windowed_list.module.css";
 
 /** Put on the root element of a row (an `li`) so the list can measure it; margins are not measured, padding is. */
@@ -205,11 +206,11 @@ export function WindowedList<T>({
   }, [observer, readView]);
 
   // After every render: new rows were measured (draw again with their heights) or the range may move.
-  // Once the rows stay, they are laid out here, in the task that drew them, so that the next frame only
-  // paints them: collections often land in a frame, and one that also lays out rows grows long.
+  // Once the rows stay, they are laid out in the task that drew them, so that the next frame only paints
+  // them: collections often land in a frame, and one that also lays out rows grows long.
   useLayoutEffect(() => {
     if (index.takeChanged()) setMeasures((m) => m + 1);
-    else if (!place(0)) void list.current?.offsetHeight;
+    else if (!place(0)) layOutAtTaskEnd();
   });
 
   // Rows that do not fill the view cannot be scrolled to their end: ask for more at once.
